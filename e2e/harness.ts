@@ -1,0 +1,114 @@
+// Helpers for journeys: the built app (dist/) served by the fixture server over
+// HTTP, driven in headless Chromium through playwright-core.
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { delimiter, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core'
+
+export const rootDir = fileURLToPath(new URL('..', import.meta.url))
+export const distDir = join(rootDir, 'dist')
+export const screenshotDir = join(rootDir, 'e2e', 'screenshots')
+
+/** True when the app has been built (`npm run build`). */
+export function isBuilt(): boolean {
+  return existsSync(join(distDir, 'index.html'))
+}
+
+function executable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH, else /usr/bin/chromium. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) return fromEnv
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean)
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of dirs) {
+      const candidate = join(dir, name)
+      if (executable(candidate)) return candidate
+    }
+  }
+  return '/usr/bin/chromium'
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
+export interface PhonePageOptions {
+  /** Grant the page the geolocation permission (default: not granted). */
+  allowGeolocation?: boolean
+  /** The position the browser reports (WGS-84). */
+  geolocation?: { latitude: number; longitude: number; accuracy?: number }
+  /** Origin for relative page.goto() addresses, e.g. the stack's url. */
+  baseURL?: string
+  /** Anything else for the browser context. */
+  context?: BrowserContextOptions
+}
+
+/** A page in a fresh context shaped like a phone: close it with `page.context().close()`. */
+export async function newPhonePage(browser: Browser, opts: PhonePageOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    permissions: opts.allowGeolocation ? ['geolocation'] : [],
+    ...(opts.geolocation ? { geolocation: opts.geolocation } : {}),
+    ...(opts.baseURL ? { baseURL: opts.baseURL } : {}),
+    ...opts.context,
+  })
+  return context.newPage()
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer()
+    probe.unref()
+    probe.on('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      probe.close(() => resolvePort(port))
+    })
+  })
+}
+
+/** The fixture server on a free loopback port, serving dist/. */
+export async function startStack() {
+  // Loaded here rather than at the top so that a journey file can still load
+  // (and skip) when the app has not been built.
+  const { startServer } = await import('../fixture/server')
+  const port = await freePort()
+  return startServer({ port, host: '127.0.0.1', distDir })
+}
+
+export type Stack = Awaited<ReturnType<typeof startStack>>
+
+/** Saves what the page shows to e2e/screenshots/NAME.png and returns the file's path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true })
+  const path = join(screenshotDir, `${name.replace(/[^\w.-]+/g, '_')}.png`)
+  await page.screenshot({ path })
+  return path
+}

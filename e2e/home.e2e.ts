@@ -1,0 +1,130 @@
+// Journeys on the home tab and the app frame, in headless Chromium against the
+// built app and the stand-in server.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { isBuilt, launchBrowser, newPhonePage, screenshot, startStack, type Stack } from './harness'
+import { collectConsole, control, endpoints, presetStorage, pullDown, wgs84Of } from './journey'
+
+const SHIPAI = { towncode: '440106012', township: '石牌街道', at: { longitude: 113.34, latitude: 23.132 } }
+const LONGDONG = { towncode: '440106015', township: '龙洞街道', at: { longitude: 113.375, latitude: 23.2 } }
+const XINTANG = { towncode: '440118102', township: '新塘镇' }
+const GUEST = ['sv-guest-token-00000000000000001', false]
+
+describe.skipIf(!isBuilt())('home tab journeys', () => {
+  let browser: Browser
+  let stack: Stack
+  let page: Page | undefined
+
+  beforeAll(async () => {
+    stack = await startStack()
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await stack?.close()
+  })
+  beforeEach(async () => {
+    await page?.context().close()
+    page = undefined
+    await control(stack, 'reset', {})
+  })
+
+  async function open(opts: { at?: { longitude: number; latitude: number }; stored?: Record<string, unknown> } = {}) {
+    page = await newPhonePage(browser, {
+      baseURL: stack.url,
+      allowGeolocation: !!opts.at,
+      ...(opts.at ? { geolocation: { ...wgs84Of(opts.at), accuracy: 10 } } : {}),
+    })
+    if (opts.stored) await presetStorage(page, opts.stored)
+    const lines = collectConsole(page)
+    await page.goto('/')
+    return { page, lines }
+  }
+
+  it('first start with nothing stored: guest token, position, town lookup, then the nearby shops', async () => {
+    const { page } = await open({ at: SHIPAI.at })
+    await expect.poll(() => page.locator('.home-shop').count()).toBe(10)
+    await expect.poll(() => page.locator('.home-loc-name').textContent()).toBe(SHIPAI.township)
+    for (const text of ['主页', '机器', '菜篮', '我', '附近菜店', '买菜', '配菜食谱', '收藏', '更多']) {
+      await expect.poll(() => page.getByText(text, { exact: true }).first().isVisible()).toBe(true)
+    }
+    expect(await page.locator('.pf-carousel img').count()).toBeGreaterThanOrEqual(3)
+    expect(await endpoints(stack)).toEqual(['Token/getToken', 'location/getTown', 'store/nearby'])
+    const stored = await page.evaluate(() => [localStorage.getItem('sv:towncode'), localStorage.getItem('sv:township')])
+    expect(stored).toEqual([JSON.stringify(SHIPAI.towncode), JSON.stringify(SHIPAI.township)])
+    await screenshot(page, 'home-list')
+  })
+
+  it('a stored town with the position in another town: the question, "不换", and "切换" on the next pull-down', async () => {
+    const { page } = await open({ at: SHIPAI.at, stored: { token: GUEST, towncode: XINTANG.towncode, township: XINTANG.township } })
+    const question = page.getByText(`是否定位到[ ${SHIPAI.township} ]`)
+    await expect.poll(() => question.isVisible()).toBe(true)
+    await expect.poll(() => page.locator('.home-shop').count()).toBe(3)
+    await screenshot(page, 'home-town-question')
+    await page.getByText('不换', { exact: true }).click()
+    await expect.poll(() => question.isVisible()).toBe(false)
+    expect(await page.locator('.home-loc-name').textContent()).toBe(XINTANG.township)
+
+    await pullDown(page)
+    await expect.poll(() => question.isVisible()).toBe(true)
+    await page.getByText('切换', { exact: true }).click()
+    await expect.poll(() => page.locator('.home-loc-name').textContent()).toBe(SHIPAI.township)
+    await expect.poll(() => page.locator('.home-shop').count()).toBe(10)
+    const stored = await page.evaluate(() => localStorage.getItem('sv:towncode'))
+    expect(stored).toBe(JSON.stringify(SHIPAI.towncode))
+  })
+
+  it('the position refused with no town stored shows the status screen', async () => {
+    const { page } = await open()
+    await expect.poll(() => page.getByText('未能获取您的位置').isVisible()).toBe(true)
+    expect(await page.getByText('手动定位').isVisible()).toBe(true)
+    expect(await page.getByText('重新定位').isVisible()).toBe(true)
+    expect(await page.locator('.home-loc-name').textContent()).toBe('定位中')
+    await screenshot(page, 'home-status-screen')
+  })
+
+  it('a town without shops says so and offers another address', async () => {
+    const { page } = await open({ at: LONGDONG.at })
+    await expect.poll(() => page.getByText('抱歉，附近没有商家提供服务喔！').isVisible()).toBe(true)
+    expect(await page.getByText('换个地址').isVisible()).toBe(true)
+    await screenshot(page, 'home-empty')
+  })
+
+  it('a resource update downloads, announces itself and restarts when dismissed', async () => {
+    await control(stack, 'state', { wgtUrl: new URL('/pkg/update.wgt', stack.url).href })
+    const { page } = await open({ at: SHIPAI.at })
+    const notice = page.getByText('应用资源更新完成！')
+    await expect.poll(() => notice.isVisible()).toBe(true)
+    const reloaded = page.waitForEvent('load')
+    await page.getByRole('alertdialog').getByText('确定').click()
+    await reloaded
+    await expect.poll(() => page.locator('.home-shop').count()).toBe(10)
+  })
+
+  it('a package that answers 404 is not installed', async () => {
+    await control(stack, 'state', { wgtUrl: new URL('/pkg/missing.wgt', stack.url).href })
+    const { page } = await open({ at: SHIPAI.at })
+    await expect.poll(() => page.getByText('下载wgt失败！').isVisible()).toBe(true)
+    expect(await page.getByText('应用资源更新完成！').count()).toBe(0)
+  })
+
+  it('answer 20004: the toast, then 2000 ms later the attempt to open the invalid-token page', async () => {
+    await control(stack, 'next', { endpoint: 'store/nearby', code: 20004, error: 'token invalid' })
+    const { page, lines } = await open({ at: SHIPAI.at })
+    await expect.poll(() => page.getByText('无效令牌').isVisible()).toBe(true)
+    const shownAt = Date.now()
+    await expect.poll(() => lines.some((l) => l.includes('pages/login/hint')), { timeout: 5000 }).toBe(true)
+    expect(Date.now() - shownAt).toBeGreaterThan(1500)
+  })
+
+  it('the first banner opens the product video page of the maker in the in-app browser', async () => {
+    const { page } = await open({ at: SHIPAI.at })
+    await expect.poll(() => page.locator('.home-shop').count()).toBe(10)
+    await page.locator('.pf-carousel .van-swipe-item').first().click()
+    const frame = page.locator('.pf-webview-frame')
+    await expect.poll(() => frame.getAttribute('src')).toContain('/site/news_item.php?id=29')
+    await expect.poll(() => page.locator('.pf-navbar-title').last().textContent()).toBe('Solva生活')
+    await page.waitForTimeout(500)
+    await screenshot(page, 'web-video')
+  })
+})

@@ -1,0 +1,88 @@
+// Lint rules for the whole repository (flat config).
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+import globals from 'globals'
+import { defineConfig, globalIgnores } from 'eslint/config'
+
+// The app reaches every device service through the platform layer, never
+// through these globals directly.
+const platformOnly = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'navigator',
+  'location',
+  'history',
+  'setTimeout',
+  'setInterval',
+].map((name) => ({
+  name,
+  message: `src/ reaches "${name}" through the platform layer (platform/index.ts), not directly.`,
+}))
+
+export default defineConfig([
+  globalIgnores(['dist/', 'node_modules/', 'e2e/screenshots/', 'public/', 'test-results/', 'coverage/']),
+
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  pluginVue.configs['flat/recommended'],
+
+  {
+    name: 'solva/globals',
+    languageOptions: {
+      ecmaVersion: 'latest',
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+    },
+  },
+
+  {
+    name: 'solva/vue',
+    files: ['**/*.vue'],
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: {
+        parser: tseslint.parser,
+        extraFileExtensions: ['.vue'],
+        sourceType: 'module',
+      },
+    },
+    rules: {
+      // TypeScript checks names in <script lang="ts">; the core rule does not know types.
+      'no-undef': 'off',
+    },
+  },
+
+  {
+    name: 'solva/rules',
+    files: ['**/*.{js,mjs,cjs,ts,mts,cts,vue}'],
+    rules: {
+      // Pages keep the method and field names the rest of the system calls them by
+      // (cancleAffirm, aff_id_arr, ...), so no naming style is enforced.
+      camelcase: 'off',
+      'vue/multi-word-component-names': 'off',
+      // Template layout is left to the author; these only move attributes and text around.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/no-v-html': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
+      ],
+    },
+  },
+
+  {
+    name: 'solva/app-through-platform',
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...platformOnly],
+    },
+  },
+])

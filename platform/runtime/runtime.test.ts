@@ -1,0 +1,229 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { createRuntime, type Runtime } from './runtime'
+import type { AppConfig } from '../types'
+import { buildUrl, parseUrl } from './url'
+
+const log: string[] = []
+
+function page(name: string) {
+  return defineComponent({
+    name,
+    data: () => ({ value: name, loadedWith: {} as Record<string, string> }),
+    onLoad(q: Record<string, string>) {
+      this.loadedWith = q
+      log.push(`${name}:load`)
+    },
+    onShow() {
+      log.push(`${name}:show`)
+    },
+    onReady() {
+      log.push(`${name}:ready`)
+    },
+    onHide() {
+      log.push(`${name}:hide`)
+    },
+    onUnload() {
+      log.push(`${name}:unload`)
+    },
+    methods: {
+      initialize() {
+        log.push(`${name}:initialize`)
+      },
+    },
+    render() {
+      return h('div', { class: 'page-' + name }, name)
+    },
+  })
+}
+
+const config: AppConfig = {
+  name: 'test',
+  versionName: '1',
+  versionCode: 1,
+  entry: 'pages/a/tab1',
+  pages: ['pages/a/tab1', 'pages/a/tab2', 'pages/b/one', 'pages/b/two', 'pages/b/three', 'pages/b/unwritten'].map((route) => ({
+    route,
+    window: { title: route.endsWith('one') ? 'One' : undefined },
+  })),
+  defaultWindow: { title: 'Default' },
+  tabBar: {
+    color: '#999',
+    selectedColor: '#333',
+    background: '#fff',
+    borderColor: '#fff',
+    items: [
+      { route: 'pages/a/tab1', text: 'T1', icon: 'i', selectedIcon: 's' },
+      { route: 'pages/a/tab2', text: 'T2', icon: 'i', selectedIcon: 's' },
+    ],
+  },
+  networkTimeout: 60000,
+}
+
+const components = {
+  'pages/a/tab1': page('tab1'),
+  'pages/a/tab2': page('tab2'),
+  'pages/b/one': page('one'),
+  'pages/b/two': page('two'),
+  'pages/b/three': page('three'),
+}
+
+async function start(lazy = false): Promise<{ rt: Runtime; errors: unknown[][] }> {
+  log.length = 0
+  document.body.innerHTML = '<div id="root"></div>'
+  const errors: unknown[][] = []
+  const registry = Object.fromEntries(
+    Object.entries(components).map(([r, c]) => [r, lazy ? () => Promise.resolve({ default: c }) : () => c]),
+  )
+  const rt = createRuntime({
+    config,
+    registry,
+    root: document.getElementById('root') as HTMLElement,
+    document,
+    console: { log: () => undefined, error: (...a) => void errors.push(a) },
+    sharedPageData: () => ({ sms_timer: null }),
+  })
+  await rt.start()
+  return { rt, errors }
+}
+
+const routes = (rt: Runtime) => rt.pages().map((p) => p.route)
+/** The hooks in order, without onReady, which runs after the next render. */
+const hooks = () => log.filter((l) => !l.endsWith(':ready'))
+
+describe('page stack', () => {
+  it('opens synchronously once the code is loaded: the page is on the stack and loaded with its query', async () => {
+    const { rt } = await start()
+    void rt.open('/pages/b/one?x=1&y=a%26b')
+    expect(routes(rt)).toEqual(['pages/a/tab1', 'pages/b/one'])
+    const top = rt.pages()[1]!
+    expect(top.vm.loadedWith).toEqual({ x: '1', y: 'a&b' })
+    expect(top.vm.sms_timer).toBeNull()
+    expect(hooks()).toEqual(['tab1:load', 'tab1:show', 'tab1:hide', 'one:load', 'one:show'])
+  })
+
+  it('opens a lazily loaded page once its code arrives, in the order asked', async () => {
+    const { rt } = await start(true)
+    const a = rt.open('/pages/b/one')
+    const b = rt.open('/pages/b/two')
+    expect(rt.isOpenOrOpening('pages/b/two')).toBe(true)
+    await Promise.all([a, b])
+    expect(routes(rt)).toEqual(['pages/a/tab1', 'pages/b/one', 'pages/b/two'])
+  })
+
+  it.each([
+    ['an unwritten route', '/pages/b/unwritten'],
+    ['an unknown route', '/pages/x/y'],
+    ['a tab route', '/pages/a/tab2'],
+  ])('refuses %s with a console error and changes nothing', async (_what, url) => {
+    const { rt, errors } = await start()
+    expect(await rt.open(url)).toBeUndefined()
+    expect(routes(rt)).toEqual(['pages/a/tab1'])
+    expect(errors.length).toBe(1)
+  })
+
+  it('goes back N pages, clamped, unloading top down and showing the page it returns to', async () => {
+    const { rt } = await start()
+    await rt.open('/pages/b/one')
+    await rt.open('/pages/b/two')
+    await rt.open('/pages/b/three')
+    log.length = 0
+    rt.back(2)
+    expect(routes(rt)).toEqual(['pages/a/tab1', 'pages/b/one'])
+    expect(hooks()).toEqual(['three:unload', 'two:unload', 'one:show'])
+    rt.back(10)
+    expect(routes(rt)).toEqual(['pages/a/tab1'])
+    rt.back(1)
+    expect(routes(rt)).toEqual(['pages/a/tab1'])
+  })
+
+  it('replaces the top page', async () => {
+    const { rt } = await start()
+    await rt.open('/pages/b/one')
+    log.length = 0
+    await rt.replace('/pages/b/two?k=v')
+    expect(routes(rt)).toEqual(['pages/a/tab1', 'pages/b/two'])
+    expect(hooks()).toEqual(['one:unload', 'two:load', 'two:show'])
+  })
+
+  it('switching tab closes every non-tab page and keeps tabs alive with their fields', async () => {
+    const { rt } = await start()
+    const tab1 = rt.pages()[0]!.vm
+    tab1.value = 'changed'
+    await rt.open('/pages/b/one')
+    log.length = 0
+    await rt.switchTab('/pages/a/tab2')
+    expect(routes(rt)).toEqual(['pages/a/tab2'])
+    expect(hooks()).toEqual(['one:unload', 'tab1:hide', 'tab2:load', 'tab2:show'])
+    log.length = 0
+    await rt.switchTab('/pages/a/tab1')
+    expect(hooks()).toEqual(['tab2:hide', 'tab1:show'])
+    expect(rt.pages()[0]!.vm).toBe(tab1)
+    expect(tab1.value).toBe('changed')
+  })
+
+  it('switching to the tab below shows it again without reloading it', async () => {
+    const { rt } = await start()
+    await rt.open('/pages/b/one')
+    log.length = 0
+    await rt.switchTab('/pages/a/tab1')
+    expect(hooks()).toEqual(['one:unload', 'tab1:show'])
+  })
+
+  it('a page can call the page below through the stack', async () => {
+    const { rt } = await start()
+    await rt.open('/pages/b/one')
+    const below = rt.pages()[0]!.vm as unknown as { initialize(): void }
+    below.initialize()
+    expect(log.at(-1)).toBe('tab1:initialize')
+  })
+
+  it('one route can be on the stack twice, each with its own page object', async () => {
+    const { rt } = await start()
+    await rt.open('/pages/b/one?n=1')
+    await rt.open('/pages/b/one?n=2')
+    const [, a, b] = rt.pages()
+    expect(a!.vm).not.toBe(b!.vm)
+    expect([a!.vm.loadedWith, b!.vm.loadedWith]).toEqual([{ n: '1' }, { n: '2' }])
+  })
+
+  it('shows only the top layer and keeps covered pages in the document', async () => {
+    const { rt } = await start()
+    await rt.open('/pages/b/one')
+    const layers = [...document.querySelectorAll<HTMLElement>('.pf-layer')]
+    expect(layers.map((l) => l.style.visibility)).toEqual(['hidden', 'visible'])
+    expect(document.querySelector('.pf-layer[data-route="pages/b/one"] .pf-navbar-title')?.textContent).toBe('One')
+  })
+
+  it('page-scoped calls do nothing for a page no longer on the stack', async () => {
+    const { rt } = await start()
+    const entry = await rt.open('/pages/b/two')
+    rt.setTitle(entry!.vm, 'New')
+    await nextTick()
+    expect(document.querySelector('.pf-layer[data-route="pages/b/two"] .pf-navbar-title')?.textContent).toBe('New')
+    rt.back()
+    expect(() => rt.setTitle(entry!.vm, 'Gone')).not.toThrow()
+  })
+
+  it('the back press lets the top page keep itself', async () => {
+    const { rt } = await start()
+    const entry = await rt.open('/pages/b/one')
+    ;(entry!.vm.$options as Record<string, unknown>).onBackPress = vi.fn(() => true)
+    expect(rt.backPress()).toBe(true)
+    expect(routes(rt)).toEqual(['pages/a/tab1', 'pages/b/one'])
+  })
+})
+
+describe('route addresses', () => {
+  it.each([
+    ['鲜果&蔬菜 #1?=100%', 'a b'],
+    ['%E4', '=&='],
+  ])('a value survives build and parse unchanged: %s', (v1, v2) => {
+    const url = buildUrl('/pages/store/item', { store_name: v1, kw: v2 })
+    expect(parseUrl(url)).toEqual({ route: 'pages/store/item', query: { store_name: v1, kw: v2 } })
+  })
+
+  it('keeps a malformed escape as it stands', () => {
+    expect(parseUrl('/pages/x/y?a=%E4%ZZ&b').query).toEqual({ a: '%E4%ZZ', b: '' })
+  })
+})

@@ -1,0 +1,418 @@
+// The page stack. Each stack entry mounts its page as a Vue app of its own in a
+// layer of its own, so a page's object stays alive (fields, scroll offset) while
+// pages above cover it, and a page higher up can read and write its fields and
+// call its methods. Opening a page whose code is already loaded is synchronous:
+// when `open` returns, the page is on the stack and its load hook has run.
+import { createApp, h, nextTick, reactive, type App, type Component } from 'vue'
+import { PullRefresh } from 'vant'
+import 'vant/es/pull-refresh/style/index'
+import './runtime.css'
+import type { AppConfig, ConsoleService, NavigationService, PageEntry, PageVm, PageWindowSettings, Query } from '../types'
+import type { HookName } from './hooks'
+import { parseUrl } from './url'
+import NavBar from './NavBar'
+import TabBar from './TabBar'
+
+export type PageModule = Component | { default: Component }
+export type PageLoader = () => Promise<PageModule> | PageModule
+
+export interface RuntimeDeps {
+  config: AppConfig
+  /** route (no leading slash) -> the page's code; routes not written yet are absent */
+  registry: Record<string, PageLoader>
+  /** the app's column: every page layer is mounted inside it */
+  root: HTMLElement
+  document: Document
+  console: ConsoleService
+  /** registers shared components (and anything else) on every page app */
+  setupApp?: (app: App) => void
+  /** fields that every page object is given before it loads */
+  sharedPageData?: () => Record<string, unknown>
+  /** called once the entry page has rendered (closes the splash screen) */
+  onFirstRender?: () => void
+}
+
+interface Chrome {
+  title: string
+  refreshing: boolean
+}
+
+interface Entry extends PageEntry {
+  app: App
+  el: HTMLElement
+  scrollEl: HTMLElement | null
+  chrome: Chrome
+  win: PageWindowSettings & { title: string }
+  isTab: boolean
+  atBottom: boolean
+}
+
+export interface Runtime extends NavigationService {
+  start(): Promise<void>
+  /** The system back control: the top page may keep itself; otherwise go back one page. */
+  backPress(): boolean
+  /** Every live entry: the stack plus the kept tabs that are not on it. */
+  alive(): PageEntry[]
+  destroy(): void
+}
+
+const REACH_BOTTOM_DISTANCE = 50
+
+export function createRuntime(deps: RuntimeDeps): Runtime {
+  const { config, root, document: doc, console } = deps
+  const registry: Record<string, PageLoader> = { ...deps.registry }
+  const table = new Map(config.pages.map((p) => [p.route, p.window]))
+  const tabRoutes = new Set(config.tabBar.items.map((t) => t.route))
+  const loaded = new Map<string, Component>()
+  const stack: Entry[] = []
+  const tabs = new Map<string, Entry>()
+  const pending = new Map<string, number>()
+  let queue: Promise<unknown> = Promise.resolve()
+  let busy = 0
+  let firstRendered = false
+
+  function call(entry: Entry | undefined, hook: HookName, arg?: unknown): unknown {
+    if (!entry?.vm) return undefined
+    const fn = (entry.vm.$options as Record<string, unknown>)[hook]
+    if (typeof fn !== 'function') return undefined
+    try {
+      return (fn as (a?: unknown) => unknown).call(entry.vm, arg)
+    } catch (e) {
+      console.error(`[${entry.route}] ${hook} failed:`, e)
+      return undefined
+    }
+  }
+
+  function windowOf(route: string): PageWindowSettings & { title: string } {
+    const own = table.get(route) ?? {}
+    return { ...config.defaultWindow, ...own, title: own.title ?? config.defaultWindow.title }
+  }
+
+  function known(route: string): boolean {
+    return table.has(route) && route in registry
+  }
+
+  function resolveModule(m: PageModule): Component {
+    return (m && typeof m === 'object' && 'default' in m ? m.default : m) as Component
+  }
+
+  async function load(route: string): Promise<Component | undefined> {
+    const have = loaded.get(route)
+    if (have) return have
+    const loader = registry[route]
+    if (!loader) return undefined
+    try {
+      const c = resolveModule(await loader())
+      loaded.set(route, c)
+      return c
+    } catch (e) {
+      console.error(`[${route}] page failed to load:`, e)
+      return undefined
+    }
+  }
+
+  /** Runs `op` at once when nothing is pending and the page code is loaded, else in order after what is pending. */
+  function loadedNow(route: string): Component | undefined {
+    const have = loaded.get(route)
+    if (have) return have
+    const loader = registry[route]
+    if (!loader) return undefined
+    let m: ReturnType<PageLoader>
+    try {
+      m = loader()
+    } catch (e) {
+      console.error(`[${route}] page failed to load:`, e)
+      return undefined
+    }
+    if (m && typeof (m as Promise<unknown>).then === 'function') {
+      // Not loaded yet: keep the promise so the queued load reuses it.
+      const p = m as Promise<PageModule>
+      registry[route] = () => p
+      return undefined
+    }
+    const c = resolveModule(m as PageModule)
+    loaded.set(route, c)
+    return c
+  }
+
+  function schedule<T>(route: string, op: (c: Component) => T): Promise<T | undefined> {
+    const have = loadedNow(route)
+    if (have && busy === 0) return Promise.resolve(op(have))
+    busy++
+    pending.set(route, (pending.get(route) ?? 0) + 1)
+    const run = queue.then(async () => {
+      const c = await load(route)
+      return c ? op(c) : undefined
+    })
+    queue = run
+      .catch(() => undefined)
+      .finally(() => {
+        busy--
+        const n = (pending.get(route) ?? 1) - 1
+        if (n > 0) pending.set(route, n)
+        else pending.delete(route)
+      })
+    return run.catch((e: unknown) => {
+      console.error(`[${route}] navigation failed:`, e)
+      return undefined
+    })
+  }
+
+  /** Runs a stack change that needs no page code, keeping order with what is pending. */
+  function inOrder(op: () => void): void {
+    if (busy === 0) op()
+    else queue = queue.then(op).catch(() => undefined)
+  }
+
+  function top(): Entry | undefined {
+    return stack[stack.length - 1]
+  }
+
+  function refreshLayers(): void {
+    const t = top()
+    const live = new Set<Entry>([...stack, ...tabs.values()])
+    live.forEach((e) => {
+      const i = stack.indexOf(e)
+      e.el.style.zIndex = String(i < 0 ? 0 : i + 1)
+      e.el.style.visibility = e === t ? 'visible' : 'hidden'
+      e.el.setAttribute('aria-hidden', e === t ? 'false' : 'true')
+    })
+  }
+
+  function onScroll(entry: Entry): void {
+    const el = entry.scrollEl
+    if (!el) return
+    call(entry, 'onPageScroll', { scrollTop: el.scrollTop })
+    const near = el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_DISTANCE
+    if (near && !entry.atBottom && el.scrollHeight > el.clientHeight) call(entry, 'onReachBottom')
+    entry.atBottom = near
+  }
+
+  function create(route: string, query: Query, component: Component, isTab: boolean): Entry {
+    const win = windowOf(route)
+    const el = doc.createElement('div')
+    el.className = 'pf-layer'
+    el.dataset.route = route
+    el.style.background = win.windowBackground ?? '#FFFFFF'
+    root.appendChild(el)
+    const chrome = reactive<Chrome>({ title: win.title, refreshing: false })
+    const entry = { route, query, vm: null as unknown as PageVm, el, scrollEl: null, chrome, win, isTab, atBottom: false } as unknown as Entry
+
+    const Frame = {
+      name: 'PfPageFrame',
+      setup() {
+        return () => {
+          const page = h(component)
+          const bar = win.ownTopBar
+            ? null
+            : h(NavBar, {
+                title: chrome.title,
+                color: win.titleColor ?? 'black',
+                background: win.barBackground ?? '#FFFFFF',
+                transparent: win.titleView === 'transparent',
+                canGoBack: !isTab,
+                onBack: () => backPress(),
+              })
+          const body = win.pullDown
+            ? h(
+                PullRefresh,
+                {
+                  modelValue: chrome.refreshing,
+                  'onUpdate:modelValue': (v: boolean) => (chrome.refreshing = v),
+                  onRefresh: () => call(entry, 'onPullDownRefresh'),
+                  class: 'pf-pull',
+                },
+                { default: () => page },
+              )
+            : page
+          return h('div', { class: ['pf-page', { 'pf-page-tab': isTab, 'pf-no-indicator': win.scrollIndicator === 'none' }] }, [
+            bar,
+            h('div', { class: ['pf-body', { 'pf-body-under-bar': win.titleView === 'transparent' && !win.ownTopBar }] }, [
+              h(
+                'div',
+                {
+                  class: ['pf-scroll', { 'pf-no-bounce': win.bounce === 'none' }],
+                  ref: (r: unknown) => (entry.scrollEl = (r as HTMLElement | null) ?? entry.scrollEl),
+                  onScroll: () => onScroll(entry),
+                },
+                [body],
+              ),
+            ]),
+            isTab
+              ? h(TabBar, { settings: config.tabBar, current: route, onSelect: (r: string) => void switchTab('/' + r) })
+              : null,
+          ])
+        }
+      },
+    }
+
+    const app = createApp(Frame)
+    entry.app = app
+    app.config.errorHandler = (err, _vm, info) => console.error(`[${route}] ${info}:`, err)
+    app.config.warnHandler = () => undefined
+    deps.setupApp?.(app)
+    app.mixin({
+      data(this: PageVm) {
+        return this.$.type === component && deps.sharedPageData ? deps.sharedPageData() : {}
+      },
+      created(this: PageVm) {
+        if (this.$.type !== component) return
+        entry.vm = this
+        call(entry, 'onLoad', { ...query })
+        call(entry, 'onShow')
+      },
+    })
+    if (isTab) tabs.set(route, entry)
+    return entry
+  }
+
+  function mount(entry: Entry): void {
+    entry.app.mount(entry.el)
+    refreshLayers()
+    void nextTick(() => {
+      call(entry, 'onReady')
+      if (!firstRendered) {
+        firstRendered = true
+        deps.onFirstRender?.()
+      }
+    })
+  }
+
+  function unload(entry: Entry): void {
+    call(entry, 'onUnload')
+    try {
+      entry.app.unmount()
+    } catch (e) {
+      console.error(`[${entry.route}] unmount failed:`, e)
+    }
+    entry.el.remove()
+    if (entry.isTab) tabs.delete(entry.route)
+  }
+
+  function find(vm: unknown): Entry | undefined {
+    return stack.find((e) => e.vm === vm)
+  }
+
+  function refuse(route: string, why: string): Promise<undefined> {
+    console.error(`cannot open "${route}": ${why}`)
+    return Promise.resolve(undefined)
+  }
+
+  function open(url: string): Promise<PageEntry | undefined> {
+    const { route, query } = parseUrl(url)
+    if (!known(route)) return refuse(route, 'no such page')
+    if (tabRoutes.has(route)) return refuse(route, 'a tab is switched to, never opened on top')
+    return schedule(route, (c) => {
+      call(top(), 'onHide')
+      const entry = create(route, query, c, false)
+      stack.push(entry)
+      mount(entry)
+      return entry
+    })
+  }
+
+  function replace(url: string): Promise<PageEntry | undefined> {
+    const { route, query } = parseUrl(url)
+    if (!known(route)) return refuse(route, 'no such page')
+    if (tabRoutes.has(route)) return refuse(route, 'a tab is switched to, never opened on top')
+    return schedule(route, (c) => {
+      const old = stack.pop()
+      if (old) unload(old)
+      const entry = create(route, query, c, false)
+      stack.push(entry)
+      mount(entry)
+      return entry
+    })
+  }
+
+  function switchTab(url: string): Promise<PageEntry | undefined> {
+    const { route } = parseUrl(url)
+    if (!tabRoutes.has(route)) return refuse(route, 'not a tab')
+    if (!known(route)) return refuse(route, 'no such page')
+    return schedule(route, (c) => {
+      while (stack.length && !top()?.isTab) unload(stack.pop() as Entry)
+      const current = top()
+      if (current?.route === route) {
+        refreshLayers()
+        call(current, 'onShow')
+        return current
+      }
+      if (current) {
+        call(current, 'onHide')
+        stack.pop()
+      }
+      const kept = tabs.get(route)
+      if (kept) {
+        stack.push(kept)
+        refreshLayers()
+        call(kept, 'onShow')
+        return kept
+      }
+      const entry = create(route, {}, c, true)
+      stack.push(entry)
+      mount(entry)
+      return entry
+    })
+  }
+
+  function back(delta = 1): void {
+    inOrder(() => {
+      const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+      if (n <= 0) return
+      for (let i = 0; i < n; i++) unload(stack.pop() as Entry)
+      refreshLayers()
+      call(top(), 'onShow')
+    })
+  }
+
+  function backPress(): boolean {
+    const t = top()
+    if (!t || stack.length <= 1) return false
+    if (call(t, 'onBackPress', { from: 'backbutton' }) === true) return true
+    back(1)
+    return true
+  }
+
+  const runtime: Runtime = {
+    open,
+    replace,
+    switchTab,
+    back,
+    backPress,
+    pages: () => stack.map(({ route, query, vm }) => ({ route, query, vm })),
+    alive: () => [...new Set([...stack, ...tabs.values()])].map(({ route, query, vm }) => ({ route, query, vm })),
+    isOpenOrOpening: (route) => {
+      const r = route.replace(/^\/+/, '')
+      return stack.some((e) => e.route === r) || pending.has(r)
+    },
+    setTitle(vm, title) {
+      const e = find(vm)
+      if (e) e.chrome.title = title
+    },
+    stopPullDownRefresh(vm) {
+      const e = find(vm)
+      if (e) e.chrome.refreshing = false
+    },
+    pageScrollTo(vm, opts) {
+      const e = find(vm)
+      const el = e?.scrollEl
+      if (!el) return
+      let y = opts.scrollTop ?? 0
+      if (opts.selector) {
+        const target = el.querySelector(opts.selector)
+        if (!target) return
+        y = (target as HTMLElement).getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+      }
+      if (typeof el.scrollTo === 'function') el.scrollTo({ top: y, behavior: opts.duration ? 'smooth' : 'auto' })
+      else el.scrollTop = y
+    },
+    async start() {
+      await switchTab('/' + config.entry)
+    },
+    destroy() {
+      while (stack.length) unload(stack.pop() as Entry)
+      tabs.forEach((e) => unload(e))
+    },
+  }
+  return runtime
+}

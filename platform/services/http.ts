@@ -1,0 +1,87 @@
+// HTTP over a fetch function: the browser's for the web build, the stand-in
+// server's in-process `app.fetch` for tests. One request, no retry; a request
+// that outlives the time-out fails with "request:fail timeout".
+import type { HttpRequest, HttpResult, HttpService, TimerService, UploadRequest } from '../types'
+
+export type FetchFn = (req: Request) => Promise<Response>
+
+export interface HttpDeps {
+  fetch: FetchFn
+  timers: TimerService
+  timeout: number
+  /** Base for relative addresses. */
+  origin: string
+  /** Reads a picked file back from its local path (uploads). */
+  readFile?: (path: string) => Promise<Blob | undefined>
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+function failureText(e: unknown): string {
+  const m = e instanceof Error ? e.message : String(e)
+  return `request:fail ${m}`.trim()
+}
+
+export function createHttp(deps: HttpDeps): HttpService {
+  const run = (build: (signal: AbortSignal) => Promise<Request>): Promise<HttpResult> =>
+    new Promise((resolve) => {
+      const ctrl = new AbortController()
+      let done = false
+      const finish = (r: HttpResult) => {
+        if (done) return
+        done = true
+        deps.timers.clearTimeout(timer)
+        resolve(r)
+      }
+      const timer = deps.timers.setTimeout(() => {
+        ctrl.abort()
+        finish({ ok: false, failure: { errMsg: 'request:fail timeout' } })
+      }, deps.timeout)
+      build(ctrl.signal)
+        .then((request) => deps.fetch(request))
+        .then(async (res) => {
+          const text = await res.text()
+          const header: Record<string, string> = {}
+          res.headers.forEach((v, k) => (header[k] = v))
+          finish({ ok: true, response: { statusCode: res.status, data: parseBody(text), header } })
+        })
+        .catch((e: unknown) => finish({ ok: false, failure: { errMsg: failureText(e) } }))
+    })
+
+  return {
+    request(req: HttpRequest) {
+      return run(async (signal) => {
+        const method = (req.method || 'POST').toUpperCase()
+        const headers = new Headers()
+        for (const [k, v] of Object.entries(req.header)) headers.set(k, v)
+        const hasBody = method !== 'GET' && method !== 'HEAD'
+        if (hasBody) headers.set('content-type', 'application/json')
+        return new Request(new URL(req.url, deps.origin), {
+          method,
+          headers,
+          body: hasBody ? JSON.stringify(req.data) : undefined,
+          signal,
+        })
+      })
+    },
+    upload(req: UploadRequest) {
+      return run(async (signal) => {
+        const form = new FormData()
+        for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
+        const blob = deps.readFile ? await deps.readFile(req.filePath) : undefined
+        if (!blob) throw new Error('file not found')
+        form.append(req.name, blob, req.filePath.split('/').pop() || 'image')
+        const headers = new Headers()
+        for (const [k, v] of Object.entries(req.header)) headers.set(k, v)
+        return new Request(new URL(req.url, deps.origin), { method: 'POST', headers, body: form, signal })
+      })
+    },
+  }
+}

@@ -1,0 +1,55 @@
+// Launching the app into a document: the column, the message layers, the page
+// runtime, the app hooks and the entry page. Shared by the web and the test
+// platforms; each hands in its own document.
+import { createApp } from 'vue'
+import type { AppDefinition, Platform } from '../types'
+import { createRuntime, type PageLoader, type Runtime } from '../runtime/runtime'
+import type { UiStore } from './ui'
+import Overlays from '../widgets/Overlays.vue'
+
+export interface LaunchDeps {
+  platform: Platform
+  document: Document
+  ui: UiStore
+}
+
+export async function launchInto(deps: LaunchDeps, def: AppDefinition): Promise<Runtime> {
+  const { document: doc, platform } = deps
+  const body = doc.body
+  let root = doc.getElementById('app')
+  if (!root) {
+    root = doc.createElement('div')
+    root.id = 'app'
+    body.appendChild(root)
+  }
+  root.classList.add('pf-app')
+  const info = platform.system.info()
+  root.style.setProperty('--status-bar-height', `${info.statusBarHeight}px`)
+
+  let overlayEl = doc.getElementById('pf-overlays')
+  if (!overlayEl) {
+    overlayEl = doc.createElement('div')
+    overlayEl.id = 'pf-overlays'
+    body.appendChild(overlayEl)
+  }
+  createApp(Overlays, { ui: deps.ui }).mount(overlayEl)
+
+  const runtime = createRuntime({
+    config: def.config,
+    registry: def.registry as Record<string, PageLoader>,
+    root,
+    document: doc,
+    console: platform.console,
+    setupApp: def.setupApp,
+    sharedPageData: def.sharedPageData,
+    onFirstRender: () => doc.getElementById('pf-splash')?.remove(),
+  })
+  platform.nav = runtime
+  try {
+    def.hooks?.onLaunch?.()
+  } catch (e) {
+    platform.console.error('launch hook failed:', e)
+  }
+  await runtime.start()
+  return runtime
+}

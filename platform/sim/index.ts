@@ -1,0 +1,171 @@
+// The platform for tests: every device service scripted, recorded and
+// inspectable. HTTP goes to an in-process fetch (the stand-in server's).
+import type {
+  AppProperty,
+  InstallResult,
+  NavigationService,
+  Platform,
+  PositionResult,
+  ScanResult,
+  SystemInfo,
+  TimerService,
+} from '../types'
+import { createHttp, type FetchFn } from '../services/http'
+import { createStorage, memoryBackend } from '../services/storage'
+import { createUi, type UiStore } from '../services/ui'
+import { createFileStore, downloadInto } from '../services/files'
+import { launchInto } from '../services/launch'
+import type { Runtime } from '../runtime/runtime'
+
+export interface SimOptions {
+  fetch?: FetchFn
+  origin?: string
+  system?: Partial<SystemInfo>
+  appid?: string
+  version?: string
+  osName?: string
+  /** Stored values to start with (already-decoded values by key). */
+  storage?: Record<string, unknown>
+}
+
+export interface SimControls {
+  ui: UiStore
+  storage: ReturnType<typeof memoryBackend>
+  logs: unknown[][]
+  errors: unknown[][]
+  /** What the next position requests answer (default: a failure without permission). */
+  position: PositionResult
+  /** Answers of the next scans, in order; with none left, a scan is cancelled. */
+  scans: ScanResult[]
+  /** What installing a package answers. */
+  installResult: InstallResult
+  installs: string[]
+  restarts: number
+  settingsOpened: number
+  payProviders: string[] | null
+  payResults: Array<{ ok: boolean; errMsg: string }>
+  payCalls: Array<{ provider: string; orderInfo: unknown }>
+  oauthProviders: string[] | null
+  oauthResults: Array<{ ok: boolean; errMsg: string; code?: string }>
+  oauthUser: Record<string, unknown> | null
+  phoneCalls: string[]
+  maps: Array<{ latitude: number; longitude: number; name?: string; address?: string }>
+  previews: Array<{ urls: string[]; current: number }>
+  /** The page runtime, once launched. */
+  runtime: Runtime | null
+}
+
+export type SimPlatform = Platform & { sim: SimControls }
+
+const realTimers = (): TimerService => ({
+  // Read the globals at call time, so that fake timers installed by a test take effect.
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) as unknown as number,
+  clearTimeout: (id) => globalThis.clearTimeout(id),
+  setInterval: (fn, ms) => globalThis.setInterval(fn, ms) as unknown as number,
+  clearInterval: (id) => globalThis.clearInterval(id),
+  now: () => Date.now(),
+})
+
+const noNav = (): NavigationService => {
+  const fail = () => Promise.resolve(undefined)
+  return {
+    open: fail,
+    replace: fail,
+    switchTab: fail,
+    back: () => undefined,
+    pages: () => [],
+    isOpenOrOpening: () => false,
+    setTitle: () => undefined,
+    stopPullDownRefresh: () => undefined,
+    pageScrollTo: () => undefined,
+  }
+}
+
+export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
+  const origin = opts.origin ?? 'http://localhost'
+  const fetchFn: FetchFn = opts.fetch ?? (() => Promise.reject(new Error('no server')))
+  const timers = realTimers()
+  const backend = memoryBackend()
+  const storage = createStorage(backend)
+  for (const [k, v] of Object.entries(opts.storage ?? {})) storage.set(k, v)
+  const ui = createUi(timers)
+  const files = createFileStore()
+  const system: SystemInfo = { windowWidth: 375, windowHeight: 740, statusBarHeight: 0, platform: 'android', ...opts.system }
+  const appid = opts.appid ?? '__SOLVA_APP__'
+  const version = opts.version ?? '1.0.8'
+
+  const sim: SimControls = {
+    ui,
+    storage: backend,
+    logs: [],
+    errors: [],
+    position: { ok: false, errMsg: 'getLocation:fail auth deny' },
+    scans: [],
+    installResult: { ok: true },
+    installs: [],
+    restarts: 0,
+    settingsOpened: 0,
+    payProviders: null,
+    payResults: [],
+    payCalls: [],
+    oauthProviders: null,
+    oauthResults: [],
+    oauthUser: null,
+    phoneCalls: [],
+    maps: [],
+    previews: [],
+    runtime: null,
+  }
+
+  const platform: SimPlatform = {
+    sim,
+    http: createHttp({ fetch: fetchFn, timers, timeout: 60000, origin, readFile: async (p) => files.get(p) }),
+    storage,
+    ui,
+    timers,
+    console: {
+      log: (...a) => void sim.logs.push(a),
+      error: (...a) => void sim.errors.push(a),
+    },
+    location: { getPosition: async () => sim.position },
+    scanner: { scan: async () => sim.scans.shift() ?? { ok: false, errMsg: 'scanCode:fail cancel' } },
+    system: {
+      info: () => ({ ...system }),
+      openAppSettings: () => void sim.settingsOpened++,
+    },
+    runtime: {
+      appid,
+      osName: system.platform,
+      origin,
+      getProperty: async (id): Promise<AppProperty> => ({ appid: id, version, name: 'Solva新生活' }),
+      download: (url, dir) => downloadInto(fetchFn, origin, files, url, dir),
+      install: async (path) => {
+        sim.installs.push(path)
+        return sim.installResult
+      },
+      restart: () => void sim.restarts++,
+    },
+    payment: {
+      providers: async () => (sim.payProviders ? { ok: true, provider: sim.payProviders } : { ok: false, errMsg: 'getProvider:fail' }),
+      pay: async (o) => {
+        sim.payCalls.push(o)
+        return sim.payResults.shift() ?? { ok: false, errMsg: 'requestPayment:fail cancel' }
+      },
+    },
+    oauth: {
+      providers: async () => (sim.oauthProviders ? { ok: true, provider: sim.oauthProviders } : { ok: false, errMsg: 'getProvider:fail' }),
+      login: async () => sim.oauthResults.shift() ?? { ok: false, errMsg: 'login:fail cancel' },
+      userInfo: async () => (sim.oauthUser ? { ok: true, userInfo: sim.oauthUser } : { ok: false }),
+    },
+    device: {
+      phoneCall: (n) => void sim.phoneCalls.push(n),
+      openMap: (o) => void sim.maps.push(o),
+      previewImage: (o) => void sim.previews.push(o),
+    },
+    nav: noNav(),
+    async launch(def) {
+      sim.runtime = await launchInto({ platform, document: globalThis.document, ui }, def)
+    },
+  }
+  return platform
+}

@@ -1,0 +1,142 @@
+// The platform over a phone browser's APIs. Globals come in through the
+// constructor (defaulting to the real ones), so tests can hand in fakes.
+import type { AppDefinition, Platform, PositionResult, SystemInfo, TimerService } from '../types'
+import { createHttp } from '../services/http'
+import { createStorage, memoryBackend, type StorageBackend } from '../services/storage'
+import { createUi } from '../services/ui'
+import { createFileStore, downloadInto } from '../services/files'
+import { launchInto } from '../services/launch'
+
+export interface WebGlobals {
+  window: Window & typeof globalThis
+}
+
+export interface WebOptions {
+  appid: string
+  version: string
+  appName: string
+  timeout: number
+}
+
+function osName(ua: string): string {
+  if (/android/i.test(ua)) return 'Android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'iOS'
+  return 'Web'
+}
+
+function safeStorage(w: Window): StorageBackend {
+  try {
+    const s = w.localStorage
+    s.getItem('sv:probe')
+    return s
+  } catch {
+    return memoryBackend()
+  }
+}
+
+export function createWebPlatform(opts: WebOptions, g: WebGlobals = { window: globalThis.window }): Platform {
+  const w = g.window
+  const timers: TimerService = {
+    setTimeout: (fn, ms) => w.setTimeout(fn, ms),
+    clearTimeout: (id) => w.clearTimeout(id),
+    setInterval: (fn, ms) => w.setInterval(fn, ms),
+    clearInterval: (id) => w.clearInterval(id),
+    now: () => Date.now(),
+  }
+  const origin = w.location.origin
+  const fetchFn = (r: Request) => w.fetch(r)
+  const files = createFileStore()
+  const ui = createUi(timers)
+  const os = osName(w.navigator.userAgent)
+
+  const platform: Platform = {
+    http: createHttp({ fetch: fetchFn, timers, timeout: opts.timeout, origin, readFile: async (p) => files.get(p) }),
+    storage: createStorage(safeStorage(w)),
+    ui,
+    timers,
+    console: {
+      log: (...a) => w.console.log(...a),
+      error: (...a) => w.console.error(...a),
+    },
+    location: {
+      getPosition: () =>
+        new Promise<PositionResult>((resolve) => {
+          const geo = w.navigator.geolocation
+          if (!geo) return resolve({ ok: false, errMsg: 'getLocation:fail 设备不支持定位' })
+          geo.getCurrentPosition(
+            (pos) => {
+              void import('gcoord').then(({ default: gcoord }) => {
+                const [longitude, latitude] = gcoord.transform(
+                  [pos.coords.longitude, pos.coords.latitude],
+                  gcoord.WGS84,
+                  gcoord.GCJ02,
+                ) as [number, number]
+                resolve({ ok: true, position: { longitude, latitude } })
+              }, () => resolve({ ok: false, errMsg: 'getLocation:fail' }))
+            },
+            (err) =>
+              resolve({ ok: false, errMsg: err.code === 1 ? 'getLocation:fail auth deny' : `getLocation:fail ${err.message}`.trim() }),
+            { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
+          )
+        }),
+    },
+    scanner: {
+      scan: async () => {
+        const { openScanner } = await import('../widgets/scanner')
+        return openScanner(w)
+      },
+    },
+    system: {
+      info: (): SystemInfo => ({
+        windowWidth: Math.min(w.innerWidth, 480),
+        windowHeight: w.innerHeight,
+        statusBarHeight: 0,
+        platform: os.toLowerCase(),
+      }),
+      openAppSettings: () => ui.toast({ title: '请在浏览器设置中允许定位', icon: 'none', position: 'center' }),
+    },
+    runtime: {
+      appid: opts.appid,
+      osName: os,
+      origin,
+      getProperty: async (appid) => ({ appid, version: opts.version, name: opts.appName }),
+      download: (url, dir) => downloadInto(fetchFn, origin, files, url, dir),
+      // A web build never runs downloaded code: the package is kept, and the
+      // next start loads the app's resources from the server as usual.
+      install: async (path) =>
+        files.get(path) ? { ok: true } : { ok: false, code: -1, message: '安装包不存在' },
+      restart: () => w.location.reload(),
+    },
+    payment: { providers: async () => ({ ok: true, provider: [] }), pay: async () => ({ ok: false, errMsg: 'requestPayment:fail no provider' }) },
+    oauth: {
+      providers: async () => ({ ok: true, provider: [] }),
+      login: async () => ({ ok: false, errMsg: 'login:fail no provider' }),
+      userInfo: async () => ({ ok: false }),
+    },
+    device: {
+      phoneCall: (n) => {
+        if (/^[0-9+\-#* ]+$/.test(n)) w.location.href = `tel:${n.replace(/\s/g, '')}`
+      },
+      openMap: () => undefined,
+      previewImage: () => undefined,
+    },
+    nav: undefined as unknown as Platform['nav'],
+    async launch(def: AppDefinition) {
+      const runtime = await launchInto({ platform, document: w.document, ui }, def)
+      // The browser's back control is one back press of the app.
+      w.history.pushState({ pf: 1 }, '')
+      w.addEventListener('popstate', () => {
+        if (runtime.backPress()) w.history.pushState({ pf: 1 }, '')
+      })
+      w.document.addEventListener('visibilitychange', () => {
+        const h = w.document.visibilityState === 'visible' ? def.hooks?.onShow : def.hooks?.onHide
+        try {
+          h?.()
+        } catch (e) {
+          w.console.error(e)
+        }
+      })
+    },
+  }
+  return platform
+}

@@ -1,0 +1,26 @@
+// Start-up, shared by the browser entry and the page tests: installs the
+// platform, checks the settings and launches the app with its page table.
+import type { App } from 'vue'
+import { setPlatform, type Platform } from '../platform'
+import { appConfig, pageRegistry } from './pages'
+import { appHooks } from './App'
+import { checkApiServer, settings } from './settings'
+import SvModel from './components/svModel/SvModel.vue'
+import SvTmp from './components/svTmp/SvTmp.vue'
+
+/** Fields that every page object has from the start. */
+export function sharedPageData(): Record<string, unknown> {
+  return { sms_timer: null }
+}
+
+function setupApp(app: App): void {
+  app.component('SvModel', SvModel)
+  app.component('SvTmp', SvTmp)
+}
+
+export async function boot(platform: Platform, registry: Record<string, () => Promise<unknown> | unknown> = pageRegistry): Promise<void> {
+  setPlatform(platform)
+  const problem = checkApiServer(settings.apiServer)
+  if (problem) platform.console.error(`Setting VITE_API_BASE: ${problem}`)
+  await platform.launch({ config: appConfig, registry, setupApp, sharedPageData, hooks: appHooks })
+}

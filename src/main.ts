@@ -1,0 +1,14 @@
+// The browser entry: the web platform, then the shared start-up.
+import { createWebPlatform } from '../platform'
+import { appConfig } from './pages'
+import { boot } from './boot'
+import './styles/theme.css'
+
+void boot(
+  createWebPlatform({
+    appid: 'solva.app',
+    version: appConfig.versionName,
+    appName: appConfig.name,
+    timeout: appConfig.networkTimeout,
+  }),
+)

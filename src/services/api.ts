@@ -1,0 +1,312 @@
+// The API client: the app's one way to the API server. It sends a request,
+// handles the answer codes that every page shares and every transport failure
+// in one place, hides the loading indicator and then calls `complete`. Beside
+// it: the request headers, the access token and the app's standard toast.
+import type { HttpFailure, HttpResponse, HttpResult, Platform } from '../../platform'
+import type { DialogSettings } from '../components/types'
+import { ApiCode, type ApiEnvelope, type AuthReply, type RequestOptions, type TokenRecord } from './types'
+
+export interface ApiDeps {
+  /** The platform, read at call time. */
+  platform: () => Platform
+  apiServer: string
+  tokenVerifyCode: string
+  /** The module object itself: a request made with it as `self` belongs to no page. */
+  owner: () => object
+}
+
+export interface ApiClient {
+  readonly apiServer: string
+  apiRequest<Self = unknown, Reply = unknown>(options: RequestOptions<Self, Reply>): void
+  apiHeader(): Record<string, string>
+  tokenRequest(options?: { success?: (reply: AuthReply) => void } | null): void
+  updateTokenRequest(): void
+  checkLogin(page?: object | null): boolean
+  msg(text: string): void
+}
+
+const CONTENT_TYPE = 'application/x-www-form-urlencoded'
+const TIMEOUT = 'request:fail timeout'
+/** How an answer that is no envelope record is reported: as a transport failure. */
+export const INVALID_ANSWER = 'request:fail invalid answer'
+const HINT_ROUTE = 'pages/login/hint'
+const CJK = /[\u4e00-\u9fa5]/
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function isEnvelope(v: unknown): v is ApiEnvelope {
+  return isRecord(v) && typeof v.code === 'number'
+}
+
+type Fn = (...args: never[]) => unknown
+function isFn(v: unknown): v is Fn {
+  return typeof v === 'function'
+}
+
+/** Absent, null, false, 0 and "" become an empty record; anything else stays as it is. */
+export function orEmpty(v: unknown): unknown {
+  return v === undefined || v === null || v === false || v === 0 || v === '' || Number.isNaN(v) ? {} : v
+}
+
+/** The server's flags: true, a number other than 0, or a non-empty text count as true. */
+export function toFlag(v: unknown): boolean {
+  if (typeof v === 'boolean') return v
+  if (typeof v === 'number') return v !== 0 && !Number.isNaN(v)
+  if (typeof v === 'string') return v !== ''
+  return false
+}
+
+/** The stored access token, or null when none (or something unreadable) is stored. */
+export function readTokenRecord(p: Platform): TokenRecord | null {
+  const stored = p.storage.get('token')
+  if (!Array.isArray(stored) || typeof stored[0] !== 'string') return null
+  return [stored[0], stored[1] === true]
+}
+
+/** The last line of an `error` text holds a Chinese character: it is meant for the user. */
+function showsServerText(error: unknown): error is string {
+  if (typeof error !== 'string') return false
+  const lines = error.split(/\r\n|\r|\n/)
+  return CJK.test(lines[lines.length - 1] ?? '')
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}
+
+export function rangeNotice(): DialogSettings {
+  return {
+    index: -1,
+    show: true,
+    content: '不在配送范围',
+    image: '/static/white-loc.png',
+    confirmText: '知道了',
+    rangeNotice: true,
+  }
+}
+
+export function loginQuestion(): DialogSettings {
+  return {
+    index: -9,
+    showCancel: true,
+    content: '您还没有登录哟',
+    cancelText: '取消',
+    confirmText: '去登录',
+    show: true,
+  }
+}
+
+export function createApi(deps: ApiDeps): ApiClient {
+  const { apiServer, tokenVerifyCode } = deps
+
+  /** Runs a caller's callback; whatever it throws (or rejects with) goes to the console only. */
+  function guard(p: Platform, where: string, run: () => unknown): void {
+    const report = (e: unknown) => {
+      try {
+        p.console.error(`[api] ${where} failed:`, e)
+      } catch {
+        // nowhere left to report to
+      }
+    }
+    try {
+      const r = run()
+      if (r instanceof Promise) r.catch(report)
+    } catch (e) {
+      report(e)
+    }
+  }
+
+  function toast(p: Platform, title: string, position: 'bottom' | 'center'): void {
+    p.ui.toast({ title, icon: 'none', position })
+  }
+
+  function authorisedHeader(p: Platform): Record<string, string> {
+    const rec = readTokenRecord(p)
+    if (!rec) return {}
+    return { content_type: CONTENT_TYPE, source: 'android', token: rec[0] }
+  }
+
+  function apiHeader(): Record<string, string> {
+    return authorisedHeader(deps.platform())
+  }
+
+  function isPage(self: unknown): self is { set?: DialogSettings } {
+    return typeof self === 'object' && self !== null && self !== deps.owner()
+  }
+
+  function onCode(p: Platform, self: unknown, env: ApiEnvelope, fuc: unknown, url: string): void {
+    switch (env.code) {
+      case ApiCode.Success:
+        if (isFn(fuc)) {
+          const call = fuc as (s: unknown, payload: unknown) => unknown
+          guard(p, `${url} fuc`, () => call(self, orEmpty(env.data)))
+        }
+        return
+      case ApiCode.InvalidToken:
+        toast(p, '无效令牌', 'bottom')
+        // Each answer starts its own timer; none is ever cancelled. A hint page
+        // that is already on its way counts as present, so two close answers open it once.
+        p.timers.setTimeout(() => {
+          guard(p, 'opening the invalid-token page', () => {
+            if (!p.nav.isOpenOrOpening(HINT_ROUTE)) return p.nav.open('/' + HINT_ROUTE)
+          })
+        }, 2000)
+        return
+      case ApiCode.NotLoggedIn:
+        toast(p, '请登录喔~', 'center')
+        guard(p, 'the login question', () =>
+          p.ui.modal({ title: '登录', content: '您还没有登录哟' }).then((r) => {
+            if (r.confirm) return p.nav.open('/pages/login/login')
+          }),
+        )
+        return
+      case ApiCode.AddressOutOfRange:
+        toast(p, '该地址不在配送范围', 'bottom')
+        return
+      case ApiCode.OutOfDeliveryRange:
+        if (isPage(self)) self.set = rangeNotice()
+        return
+      default:
+        toast(p, showsServerText(env.error) ? env.error : String(env.code), 'center')
+    }
+  }
+
+  function onFailure(p: Platform, failure: HttpFailure): void {
+    const m = failure.errMsg
+    if (m === TIMEOUT) toast(p, '网络超时', 'center')
+    else if (typeof m === 'string' && m !== '') toast(p, '请检查网络连接', 'center')
+    // without a message: the console line written before is all
+  }
+
+  async function send<Self, Reply>(p: Platform, o: RequestOptions<Self, Reply>): Promise<void> {
+    const self = o.self as Self
+    const url = typeof o.url === 'string' ? o.url : String(o.url ?? '')
+    if (o.showload) guard(p, 'showing the loading indicator', () => p.ui.showLoading())
+
+    let result: HttpResult
+    try {
+      result = await p.http.request({
+        url: apiServer + url,
+        method: typeof o.method === 'string' && o.method !== '' ? o.method : 'POST',
+        data: orEmpty(o.data) as Record<string, unknown>,
+        header: o.token ? authorisedHeader(p) : { content_type: CONTENT_TYPE },
+      })
+    } catch (e) {
+      result = { ok: false, failure: { errMsg: `request:fail ${messageOf(e)}` } }
+    }
+
+    // An answer that is no envelope record (a proxy's HTML page, an empty body,
+    // some other JSON) cannot be handled by code: it counts as a failed transport.
+    let status = ''
+    if (result.ok && !isEnvelope(result.response.data)) {
+      status = ` (HTTP ${result.response.statusCode})`
+      result = { ok: false, failure: { errMsg: INVALID_ANSWER } }
+    }
+    const outcome = result
+
+    guard(p, `${url} answer handling`, () => {
+      if (outcome.ok) {
+        const response: HttpResponse = outcome.response
+        const env = response.data as ApiEnvelope
+        // Endpoint and code only: envelopes may carry tokens and personal data.
+        p.console.log(`[api] ${url} -> ${env.code}`)
+        if (isFn(o.success)) {
+          const success = o.success
+          guard(p, `${url} success`, () => success(self, response))
+        } else {
+          onCode(p, self, env, o.fuc, url)
+        }
+      } else {
+        const failure = outcome.failure
+        p.console.error(`[api] ${url} -> ${failure.errMsg || 'request failed without a message'}${status}`)
+        if (isFn(o.error)) {
+          const error = o.error
+          guard(p, `${url} error`, () => error(self, failure))
+        } else {
+          onFailure(p, failure)
+        }
+      }
+    })
+
+    // One indicator for the whole app: hidden after every request, whoever showed it.
+    guard(p, 'hiding the loading indicator', () => p.ui.hideLoading())
+    if (isFn(o.complete)) {
+      const complete = o.complete
+      guard(p, `${url} complete`, () => complete(self, outcome))
+    }
+  }
+
+  function apiRequest<Self = unknown, Reply = unknown>(options: RequestOptions<Self, Reply>): void {
+    const p = deps.platform()
+    send(p, options).catch((e: unknown) => guard(p, 'apiRequest', () => Promise.reject(e)))
+  }
+
+  /** Stores the token of a code-0 reply of a token endpoint; false when the reply carries none. */
+  function storeToken(p: Platform, url: string, reply: unknown): reply is AuthReply {
+    if (!isRecord(reply) || typeof reply.token !== 'string' || reply.token === '') {
+      p.console.error(`[api] ${url}: the reply carries no token`)
+      return false
+    }
+    const rec: TokenRecord = [reply.token, toFlag(reply.is_reg)]
+    p.storage.set('token', rec)
+    return true
+  }
+
+  function tokenRequest(options?: { success?: (reply: AuthReply) => void } | null): void {
+    const success = options?.success
+    apiRequest<object, unknown>({
+      self: deps.owner(),
+      url: 'Token/getToken',
+      data: { code: tokenVerifyCode },
+      token: false,
+      fuc: (_self, reply) => {
+        const p = deps.platform()
+        if (storeToken(p, 'Token/getToken', reply) && isFn(success)) success(reply)
+      },
+    })
+  }
+
+  function updateTokenRequest(): void {
+    apiRequest<object, unknown>({
+      self: deps.owner(),
+      url: 'Token/updateToken',
+      data: { code: tokenVerifyCode },
+      token: true,
+      success: (_self, response) => {
+        const p = deps.platform()
+        const env = response.data as ApiEnvelope
+        switch (env.code) {
+          case ApiCode.Success:
+            storeToken(p, 'Token/updateToken', orEmpty(env.data))
+            return
+          case ApiCode.InvalidToken:
+            p.storage.remove('token')
+            tokenRequest()
+            return
+          case ApiCode.NotLoggedIn: {
+            const rec = readTokenRecord(p)
+            if (rec) p.storage.set('token', [rec[0], false] satisfies TokenRecord)
+            return
+          }
+          default:
+            p.console.log(`[api] Token/updateToken: not renewed (code ${env.code})`)
+        }
+      },
+    })
+  }
+
+  function checkLogin(page?: object | null): boolean {
+    const rec = readTokenRecord(deps.platform())
+    if (rec && rec[1]) return true
+    if (typeof page === 'object' && page !== null) (page as { set?: DialogSettings }).set = loginQuestion()
+    return false
+  }
+
+  function msg(text: string): void {
+    toast(deps.platform(), String(text), 'bottom')
+  }
+
+  return { apiServer, apiRequest, apiHeader, tokenRequest, updateTokenRequest, checkLogin, msg }
+}

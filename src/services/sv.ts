@@ -1,0 +1,47 @@
+// The shared module `sv`: one object that every page uses for the API server,
+// the access token, the town lookup, the toast, the decimal helpers and the
+// start-up update. It keeps no state beyond its settings; every device service
+// is read from the installed platform at call time.
+import { getPlatform, type Platform } from '../../platform'
+import { settings, type Settings } from '../settings'
+import { createApi, type ApiClient } from './api'
+import { dateCompare, floatAdd, floatDiv, floatMul, floatSub } from './decimal'
+import { getLocalTime, timePreZero, timeToSec } from './time'
+import { createTown } from './town'
+import { createVersionUpdate, type VersionUpdate } from './version'
+import type { TownRequestOptions } from './types'
+
+export interface Sv extends ApiClient, VersionUpdate {
+  getTownRequest(options?: TownRequestOptions | null): void
+  floatAdd: typeof floatAdd
+  floatSub: typeof floatSub
+  floatMul: typeof floatMul
+  floatDiv: typeof floatDiv
+  dateCompare: typeof dateCompare
+  getLocalTime: typeof getLocalTime
+  timeToSec: typeof timeToSec
+  timePreZero: typeof timePreZero
+}
+
+export function createSv(platform: () => Platform, config: Pick<Settings, 'apiServer' | 'tokenVerifyCode'>): Sv {
+  const module = {} as Sv
+  const owner = () => module
+  const api = createApi({ platform, apiServer: config.apiServer, tokenVerifyCode: config.tokenVerifyCode, owner })
+  const town = createTown({ platform, api, owner })
+  const update = createVersionUpdate({ platform, api, owner })
+  return Object.assign(module, {
+    ...api,
+    ...town,
+    ...update,
+    floatAdd,
+    floatSub,
+    floatMul,
+    floatDiv,
+    dateCompare,
+    getLocalTime,
+    timeToSec,
+    timePreZero,
+  })
+}
+
+export const sv: Sv = createSv(getPlatform, settings)

@@ -1,0 +1,67 @@
+// The town lookup: which delivery town a position lies in. The position is
+// stored for the shop requests once the server has answered; the town goes to
+// the caller, or becomes the current town when the caller takes none.
+import type { Platform } from '../../platform'
+import { isRecord, type ApiClient } from './api'
+import type { TownInfo, TownRequestOptions } from './types'
+
+export interface TownDeps {
+  platform: () => Platform
+  api: Pick<ApiClient, 'apiRequest' | 'msg'>
+  owner: () => object
+}
+
+/** A coordinate counts when it is given and not zero. */
+function given(v: unknown): v is number | string {
+  return v !== undefined && v !== null && v !== '' && Number(v) !== 0
+}
+
+function holds(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== ''
+}
+
+export function createTown(deps: TownDeps): { getTownRequest(options?: TownRequestOptions | null): void } {
+  function lookup(longitude: number | string, latitude: number | string, showload: boolean, success: unknown): void {
+    deps.api.apiRequest<object, unknown>({
+      self: deps.owner(),
+      url: 'location/getTown',
+      token: true,
+      showload,
+      data: { longitude, latitude },
+      fuc: (_self, reply) => {
+        // A reply that names no town is no answer to the question: nothing is kept.
+        if (!isRecord(reply) || (!holds(reply.towncode) && !holds(reply.township))) return
+        const p = deps.platform()
+        p.storage.set('longitude', longitude)
+        p.storage.set('latitude', latitude)
+        const town = reply as unknown as TownInfo
+        if (typeof success === 'function') {
+          ;(success as (t: TownInfo) => void)(town)
+        } else {
+          p.storage.set('township', town.township ?? '')
+          p.storage.set('towncode', town.towncode ?? '')
+        }
+      },
+    })
+  }
+
+  function getTownRequest(options?: TownRequestOptions | null): void {
+    const o = options ?? {}
+    const success = o.success
+    if (given(o.longitude) && given(o.latitude)) {
+      lookup(o.longitude, o.latitude, false, success)
+      return
+    }
+    const p = deps.platform()
+    p.location
+      .getPosition()
+      .catch((e: unknown) => ({ ok: false as const, errMsg: `getLocation:fail ${e instanceof Error ? e.message : String(e)}` }))
+      .then((r) => {
+        if (r.ok) lookup(r.position.longitude, r.position.latitude, true, success)
+        else deps.api.msg(r.errMsg || 'getLocation:fail')
+      })
+      .catch((e: unknown) => p.console.error('[town] lookup failed:', e))
+  }
+
+  return { getTownRequest }
+}

@@ -1,0 +1,63 @@
+// Every setting of the app, read from the build's environment (VITE_*), with the
+// local defaults that the stand-in server answers to.
+export interface Settings {
+  /** API base address ending in "/app/v1/"; relative means the app's own origin. */
+  apiServer: string
+  /** The client verification code sent to the token endpoints. */
+  tokenVerifyCode: string
+  /** The maker's web site, without a trailing slash. */
+  siteBase: string
+  /** The maker's picture server, without a trailing slash. */
+  pictureBase: string
+  /** The maker's video host, without a trailing slash. */
+  videoBase: string
+  /** Offer the clearly labelled WeChat login simulator (demo and journeys only). */
+  simulateWechat: boolean
+  /** Offer the clearly labelled payment sheet simulator (demo and journeys only). */
+  simulatePayment: boolean
+  /** Time-out of requests, uploads and downloads. */
+  networkTimeout: number
+}
+
+type Env = Partial<Record<string, string | boolean | undefined>>
+
+function text(env: Env, key: string, fallback: string): string {
+  const v = env[key]
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback
+}
+
+function trimSlash(s: string): string {
+  return s.replace(/\/+$/, '')
+}
+
+export function readSettings(env: Env): Settings {
+  return {
+    apiServer: text(env, 'VITE_API_BASE', '/app/v1/'),
+    tokenVerifyCode: text(env, 'VITE_TOKEN_VERIFY_CODE', 'SV0000000000'),
+    siteBase: trimSlash(text(env, 'VITE_SITE_BASE', '/site')),
+    pictureBase: trimSlash(text(env, 'VITE_PICTURE_BASE', '/pics')),
+    videoBase: trimSlash(text(env, 'VITE_VIDEO_BASE', '/video')),
+    simulateWechat: text(env, 'VITE_SIMULATE_WECHAT', '') === '1',
+    simulatePayment: text(env, 'VITE_SIMULATE_PAYMENT', '') === '1',
+    networkTimeout: 60000,
+  }
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i
+
+/** The API base must be https, the app's own origin, or a loopback address. Returns the problem, or "". */
+export function checkApiServer(apiServer: string): string {
+  if (!apiServer.endsWith('/app/v1/')) return `API base "${apiServer}" must end in "/app/v1/"`
+  if (apiServer.startsWith('/') && !apiServer.startsWith('//')) return ''
+  let url: URL
+  try {
+    url = new URL(apiServer)
+  } catch {
+    return `API base "${apiServer}" is not an address`
+  }
+  if (url.protocol === 'https:') return ''
+  if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return ''
+  return `API base "${apiServer}" must use https (plain http only on a loopback address)`
+}
+
+export const settings: Settings = readSettings(import.meta.env as Env)

@@ -1,0 +1,80 @@
+// Page tests: the app on the scripted platform, talking to the stand-in server
+// in-process. Act through the DOM; assert what the user and the server see.
+import { createFixture, type Fixture } from '../fixture/app'
+import { createSimPlatform, type SimOptions, type SimPlatform } from '../platform/sim'
+import type { PageEntry } from '../platform'
+import { boot } from '../src/boot'
+
+const realSetTimeout = globalThis.setTimeout
+
+/** Lets pending answers, promise chains and renders run (works under fake timers too). */
+export async function flush(rounds = 8): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => realSetTimeout(r, 0))
+}
+
+export interface TestApp {
+  platform: SimPlatform
+  fixture: Fixture
+  /** API requests the server received, in order: endpoint names. */
+  endpoints(): string[]
+  top(): PageEntry
+  pages(): PageEntry[]
+  /** The visible page layer. */
+  layer(): HTMLElement
+  toasts(): string[]
+  click(selectorOrText: string): Promise<void>
+}
+
+export interface StartOptions extends SimOptions {
+  position?: { longitude: number; latitude: number } | { errMsg?: string }
+  fixture?: Fixture
+}
+
+let previous: SimPlatform | undefined
+
+export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
+  // The app of the test before stops here: its pages unload and their timers end.
+  previous?.sim.runtime?.destroy()
+  const fixture = opts.fixture ?? createFixture()
+  const platform = createSimPlatform({ fetch: (r) => Promise.resolve(fixture.app.fetch(r)), ...opts })
+  if (opts.position) {
+    platform.sim.position =
+      'longitude' in opts.position ? { ok: true, position: opts.position } : { ok: false, errMsg: opts.position.errMsg }
+  }
+  previous = platform
+  document.body.innerHTML = '<div id="app"></div>'
+  await boot(platform)
+  await flush()
+  const app: TestApp = {
+    platform,
+    fixture,
+    endpoints: () => fixture.control.requests().map((r) => r.endpoint),
+    top: () => {
+      const p = platform.nav.pages()
+      return p[p.length - 1] as PageEntry
+    },
+    pages: () => platform.nav.pages(),
+    layer: () => {
+      const layers = [...document.querySelectorAll<HTMLElement>('.pf-layer')]
+      return layers.find((l) => l.style.visibility === 'visible') ?? (layers[layers.length - 1] as HTMLElement)
+    },
+    toasts: () => platform.sim.ui.state.toastLog.map((t) => t.title),
+    async click(target) {
+      const root = app.layer()
+      let el: Element | null
+      try {
+        el = root.querySelector(target)
+      } catch {
+        el = null
+      }
+      if (!el) {
+        const all = [...root.querySelectorAll<HTMLElement>('*')]
+        el = all.reverse().find((e) => e.textContent?.trim() === target) ?? null
+      }
+      if (!el) throw new Error(`nothing to click: ${target}`)
+      ;(el as HTMLElement).click()
+      await flush()
+    },
+  }
+  return app
+}

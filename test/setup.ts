@@ -1,0 +1,25 @@
+// Runs before every unit and page test file (happy-dom).
+import { afterEach } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+
+// Wrappers made with mount() are unmounted after each test...
+enableAutoUnmount(afterEach)
+
+// ...and whatever else a test left in the document (page layers, overlays,
+// toasts) goes too, along with the storage.
+afterEach(() => {
+  document.body.innerHTML = ''
+  localStorage.clear()
+  sessionStorage.clear()
+})
+
+// Pages carry the page hooks (onLoad, onShow, ...) as custom component options.
+// Vue's remarks about them are noise here; every other warning still prints.
+const PAGE_OPTIONS =
+  /custom option|\b(onLoad|onShow|onReady|onHide|onUnload|onPullDownRefresh|onReachBottom|onPageScroll|onBackPress)\b/
+const warn = console.warn.bind(console)
+console.warn = (...args: unknown[]) => {
+  const first = typeof args[0] === 'string' ? args[0] : ''
+  if (first.startsWith('[Vue warn]') && PAGE_OPTIONS.test(first)) return
+  warn(...args)
+}
