@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core'
 
 export const rootDir = fileURLToPath(new URL('..', import.meta.url))
-export const distDir = join(rootDir, 'dist')
+export const distDir = process.env.E2E_DIST ?? join(rootDir, 'dist')
 export const screenshotDir = join(rootDir, 'e2e', 'screenshots')
 
 /** True when the app has been built (`npm run build`). */
