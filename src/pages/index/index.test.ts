@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest'
+import { createFixture, GUEST_TOKEN, LONGDONG, MEMBER_TOKEN, SHIPAI, XINTANG } from '../../../fixture/app'
+import { flush, startApp, type TestApp } from '../../../test/harness'
+import { nearbyRequestData } from './stores'
+
+const IN_SHIPAI = { longitude: 113.34, latitude: 23.132 }
+const member = { token: [MEMBER_TOKEN, true] }
+const guest = { token: [GUEST_TOKEN, false] }
+
+type Home = {
+  nearby: unknown
+  set: { show: boolean; index?: number; content?: string }
+  tmp: { show: boolean }
+  isFixed: boolean
+  township: string
+  initialize(): void
+  navScan(): void
+  confirmAffirm(): void
+  cancleAffirm(): void
+}
+const home = (app: TestApp) => app.pages()[0]!.vm as unknown as Home
+const nearbyBodies = (app: TestApp) => app.fixture.control.requests('store/nearby').map((r) => r.body)
+
+describe('home tab start-up', () => {
+  it('first start with nothing stored: guest token, position, town lookup, then one nearest-first list', async () => {
+    const app = await startApp({ position: IN_SHIPAI })
+    expect(app.endpoints().filter((e) => e !== 'version/check')).toEqual(['Token/getToken', 'location/getTown', 'store/nearby'])
+    expect(nearbyBodies(app)).toEqual([{ towncode: SHIPAI, sortord: 1, ...IN_SHIPAI }])
+    expect(app.platform.storage.get('township')).toBe('石牌街道')
+    expect(home(app).township).toBe('石牌街道')
+    expect(app.layer().querySelectorAll('.home-shop')).toHaveLength(10)
+    expect(home(app).set.show).toBe(false)
+  })
+
+  it('a guest with a stored town: the list goes out first with the old token, then a new guest token', async () => {
+    const app = await startApp({ position: IN_SHIPAI, storage: { ...guest, towncode: SHIPAI, township: '石牌街道' } })
+    const log = app.fixture.control.requests().filter((r) => r.endpoint !== 'version/check')
+    expect(log.map((r) => r.endpoint)).toEqual(['store/nearby', 'Token/getToken', 'location/getTown'])
+    expect(log[0]!.headers.token).toBe(GUEST_TOKEN)
+  })
+
+  it('a member with the same town stored and no position yet: sales order first, no second list', async () => {
+    const app = await startApp({ position: IN_SHIPAI, storage: { ...member, towncode: SHIPAI, township: '石牌街道' } })
+    expect(app.endpoints()).not.toContain('Token/getToken')
+    expect(nearbyBodies(app)).toEqual([{ towncode: SHIPAI, sortord: 2 }])
+    expect(app.platform.storage.get('longitude')).toBe(IN_SHIPAI.longitude)
+  })
+
+  it.each([
+    ['with a town stored: the list is asked again, and the guard lets the running request fill it', { towncode: SHIPAI, township: '石牌街道' }, 1, false, '石牌街道'],
+    ['with no town stored: the status screen', {}, 0, true, '定位中'],
+  ])('the position refused %s', async (_what, stored, lists, screen, name) => {
+    const app = await startApp({ storage: { ...member, ...stored } })
+    expect(nearbyBodies(app)).toHaveLength(lists)
+    expect(home(app).tmp.show).toBe(screen)
+    expect(home(app).township).toBe(name)
+    expect(app.layer().textContent?.includes('未能获取您的位置')).toBe(screen)
+  })
+
+  it('an empty town shows its hint and the button to change the address', async () => {
+    const app = await startApp({ position: { longitude: 113.375, latitude: 23.2 } })
+    expect(app.platform.storage.get('towncode')).toBe(LONGDONG)
+    expect(home(app).nearby).toBe(-1)
+    expect(app.layer().textContent).toContain('抱歉，附近没有商家提供服务喔！')
+    expect(app.layer().textContent).toContain('换个地址')
+  })
+})
+
+describe('the town question', () => {
+  async function inOtherTown() {
+    return startApp({ position: IN_SHIPAI, storage: { ...member, towncode: XINTANG, township: '新塘镇' } })
+  }
+
+  it('"不换" keeps the stored town and list; the next reload asks again; "切换" takes the new town', async () => {
+    const app = await inOtherTown()
+    expect(home(app).set).toMatchObject({ show: true, index: -1, content: '是否定位到[ 石牌街道 ]' })
+    await app.click('不换')
+    expect(home(app).set.show).toBe(false)
+    expect(app.platform.storage.get('towncode')).toBe(XINTANG)
+
+    home(app).initialize()
+    await flush()
+    expect(home(app).set.show).toBe(true)
+    await app.click('切换')
+    expect(app.platform.storage.get('towncode')).toBe(SHIPAI)
+    expect(home(app).township).toBe('石牌街道')
+    expect(nearbyBodies(app).at(-1)).toEqual({ towncode: SHIPAI, sortord: 1, ...IN_SHIPAI })
+  })
+
+  it('the range notice on this page only closes on "知道了" and never switches the town', async () => {
+    const fixture = createFixture()
+    const app = await startApp({ fixture, storage: { ...member, towncode: XINTANG, township: '新塘镇' } })
+    fixture.control.next({ endpoint: 'store/nearby', code: 20302, error: '' })
+    home(app).initialize()
+    await flush()
+    expect(home(app).set).toMatchObject({ show: true, content: '不在配送范围' })
+    await app.click('知道了')
+    expect(home(app).set.show).toBe(false)
+    expect(app.platform.storage.get('towncode')).toBe(XINTANG)
+  })
+})
+
+describe('home tab controls', () => {
+  it.each([
+    ['19 characters', 'A'.repeat(19), false],
+    ['21 characters', 'A'.repeat(21), false],
+    ['20 characters of any kind', '机器人#&?=ab12345678901'.slice(0, 20), true],
+  ])('a scanned text of %s', async (_what, text, opens) => {
+    const app = await startApp({ storage: member })
+    app.platform.sim.scans.push({ ok: true, result: text })
+    const errors = app.platform.sim.errors.length
+    home(app).navScan()
+    await flush()
+    if (opens) {
+      // The binding page is not written yet: the attempt to open it is what the user gets.
+      expect(app.toasts()).not.toContain('无效二维码')
+      expect(app.platform.sim.errors.length).toBe(errors + 1)
+    } else {
+      expect(app.toasts()).toContain('无效二维码')
+    }
+  })
+
+  it('a cancelled scan does nothing', async () => {
+    const app = await startApp({ storage: member })
+    home(app).navScan()
+    await flush()
+    expect(app.toasts()).toEqual([])
+  })
+
+  it.each([
+    [50, false],
+    [51, true],
+  ])('scrolled by %i the search box is pinned: %s', async (scrollTop, pinned) => {
+    const app = await startApp({ storage: member })
+    const vm = app.pages()[0]!.vm
+    ;(vm.$options as { onPageScroll(this: unknown, e: { scrollTop: number }): void }).onPageScroll.call(vm, { scrollTop })
+    expect(home(app).isFixed).toBe(pinned)
+  })
+
+  it('a shop row opens the shop page with its number and name, encoded once', async () => {
+    const app = await startApp({ position: IN_SHIPAI })
+    const rows = [...app.layer().querySelectorAll<HTMLElement>('.home-shop')]
+    const row = rows.find((r) => r.textContent?.includes('鲜果&蔬菜 #1?=100%'))!
+    const open = app.platform.nav.open
+    const opened: string[] = []
+    app.platform.nav.open = (url) => (opened.push(url), open(url))
+    row.click()
+    expect(opened).toEqual(['/pages/store/item?store_num=S1003&store_name=%E9%B2%9C%E6%9E%9C%26%E8%94%AC%E8%8F%9C%20%231%3F%3D100%25'])
+  })
+})
+
+describe('nearby request fields', () => {
+  it.each([
+    [{ towncode: SHIPAI, latitude: 23.1, longitude: 113.3 }, { towncode: SHIPAI, latitude: 23.1, longitude: 113.3, sortord: 1 }],
+    [{ towncode: SHIPAI, latitude: 23.1 }, { towncode: SHIPAI, sortord: 2 }],
+    [{}, { towncode: '', sortord: 2 }],
+  ])('%o gives %o', (stored: Record<string, unknown>, fields) => {
+    expect(nearbyRequestData((k) => stored[k] ?? '')).toEqual(fields)
+  })
+})
