@@ -108,12 +108,13 @@ describe.skipIf(!isBuilt())('home tab journeys', () => {
     expect(await page.getByText('应用资源更新完成！').count()).toBe(0)
   })
 
-  it('answer 20004: the toast, then 2000 ms later the attempt to open the invalid-token page', async () => {
+  it('answer 20004: the toast, then 2000 ms later the invalid-token page', async () => {
     await control(stack, 'next', { endpoint: 'store/nearby', code: 20004, error: 'token invalid' })
-    const { page, lines } = await open({ at: SHIPAI.at })
+    const { page } = await open({ at: SHIPAI.at })
     await expect.poll(() => page.getByText('无效令牌').isVisible()).toBe(true)
     const shownAt = Date.now()
-    await expect.poll(() => lines.some((l) => l.includes('pages/login/hint')), { timeout: 5000 }).toBe(true)
+    const hint = page.locator('.pf-layer[data-route="pages/login/hint"]')
+    await expect.poll(() => hint.count(), { timeout: 5000 }).toBe(1)
     expect(Date.now() - shownAt).toBeGreaterThan(1500)
   })
 

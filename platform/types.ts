@@ -167,9 +167,17 @@ export interface PaymentService {
   pay(opts: { provider: string; orderInfo: unknown }): Promise<{ ok: boolean; errMsg: string }>
 }
 
+/** What a login with an OAuth provider reports: `ok` false is a failure; `errMsg` "login:ok" a login. */
+export interface OAuthLoginResult {
+  ok: boolean
+  errMsg: string
+  /** The provider's own record of the login (an authorisation code, an open id, ...), sent on as it comes. */
+  authResult?: Record<string, unknown>
+}
+
 export interface OAuthService {
   providers(): Promise<{ ok: true; provider: string[] } | { ok: false; errMsg?: string }>
-  login(provider: string): Promise<{ ok: boolean; errMsg: string; code?: string }>
+  login(provider: string): Promise<OAuthLoginResult>
   userInfo(provider: string): Promise<{ ok: boolean; userInfo?: Record<string, unknown> }>
 }
 

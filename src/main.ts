@@ -1,6 +1,7 @@
 // The browser entry: the web platform, then the shared start-up.
 import { createWebPlatform } from '../platform'
 import { appConfig } from './pages'
+import { settings } from './settings'
 import { boot } from './boot'
 import './styles/theme.css'
 
@@ -10,5 +11,7 @@ void boot(
     version: appConfig.versionName,
     appName: appConfig.name,
     timeout: appConfig.networkTimeout,
+    simulateWechat: settings.simulateWechat,
+    simulatePayment: settings.simulatePayment,
   }),
 )

@@ -4,6 +4,7 @@ import { createFixture, type Fixture } from '../fixture/app'
 import { createSimPlatform, type SimOptions, type SimPlatform } from '../platform/sim'
 import type { PageEntry } from '../platform'
 import { boot } from '../src/boot'
+import { pageRegistry } from '../src/pages'
 
 const realSetTimeout = globalThis.setTimeout
 
@@ -28,6 +29,8 @@ export interface TestApp {
 export interface StartOptions extends SimOptions {
   position?: { longitude: number; latitude: number } | { errMsg?: string }
   fixture?: Fixture
+  /** Pages added to the app's own, or put in their place: route ("pages/store/item") -> component. */
+  extraPages?: Record<string, () => unknown>
 }
 
 let previous: SimPlatform | undefined
@@ -43,7 +46,7 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
   }
   previous = platform
   document.body.innerHTML = '<div id="app"></div>'
-  await boot(platform)
+  await boot(platform, opts.extraPages ? { ...pageRegistry, ...opts.extraPages } : undefined)
   await flush()
   const app: TestApp = {
     platform,

@@ -4,6 +4,7 @@ import type {
   AppProperty,
   InstallResult,
   NavigationService,
+  OAuthLoginResult,
   Platform,
   PositionResult,
   ScanResult,
@@ -45,9 +46,14 @@ export interface SimControls {
   payProviders: string[] | null
   payResults: Array<{ ok: boolean; errMsg: string }>
   payCalls: Array<{ provider: string; orderInfo: unknown }>
+  /** The OAuth providers the platform offers; null: the provider query fails. */
   oauthProviders: string[] | null
-  oauthResults: Array<{ ok: boolean; errMsg: string; code?: string }>
+  /** Answers of the next OAuth logins, in order; with none left, a login is cancelled. */
+  oauthResults: OAuthLoginResult[]
+  /** The user profile a provider gives; null: the profile request fails. */
   oauthUser: Record<string, unknown> | null
+  /** The providers that logins were asked of, in order. */
+  oauthLogins: string[]
   phoneCalls: string[]
   maps: Array<{ latitude: number; longitude: number; name?: string; address?: string }>
   previews: Array<{ urls: string[]; current: number }>
@@ -111,6 +117,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     oauthProviders: null,
     oauthResults: [],
     oauthUser: null,
+    oauthLogins: [],
     phoneCalls: [],
     maps: [],
     previews: [],
@@ -154,7 +161,10 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     },
     oauth: {
       providers: async () => (sim.oauthProviders ? { ok: true, provider: sim.oauthProviders } : { ok: false, errMsg: 'getProvider:fail' }),
-      login: async () => sim.oauthResults.shift() ?? { ok: false, errMsg: 'login:fail cancel' },
+      login: async (provider) => {
+        sim.oauthLogins.push(provider)
+        return sim.oauthResults.shift() ?? { ok: false, errMsg: 'login:fail cancel' }
+      },
       userInfo: async () => (sim.oauthUser ? { ok: true, userInfo: sim.oauthUser } : { ok: false }),
     },
     device: {

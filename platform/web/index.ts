@@ -16,6 +16,10 @@ export interface WebOptions {
   version: string
   appName: string
   timeout: number
+  /** Offer the clearly labelled WeChat login simulator as the provider "weixin" (demo and journeys only). */
+  simulateWechat?: boolean
+  /** Offer the clearly labelled payment sheet simulator as the provider "wxpay" (demo and journeys only). */
+  simulatePayment?: boolean
 }
 
 function osName(ua: string): string {
@@ -107,18 +111,38 @@ export function createWebPlatform(opts: WebOptions, g: WebGlobals = { window: gl
         files.get(path) ? { ok: true } : { ok: false, code: -1, message: '安装包不存在' },
       restart: () => w.location.reload(),
     },
-    payment: { providers: async () => ({ ok: true, provider: [] }), pay: async () => ({ ok: false, errMsg: 'requestPayment:fail no provider' }) },
-    oauth: {
-      providers: async () => ({ ok: true, provider: [] }),
-      login: async () => ({ ok: false, errMsg: 'login:fail no provider' }),
-      userInfo: async () => ({ ok: false }),
-    },
+    payment: opts.simulatePayment
+      ? {
+          providers: async () => ({ ok: true, provider: ['wxpay'] }),
+          pay: async (o) => (await import('../widgets/paySheet')).simulatedPayment(w).pay(o),
+        }
+      : { providers: async () => ({ ok: true, provider: [] }), pay: async () => ({ ok: false, errMsg: 'requestPayment:fail no provider' }) },
+    oauth: opts.simulateWechat
+      ? {
+          providers: async () => ({ ok: true, provider: ['weixin'] }),
+          login: async (provider) => {
+            if (provider !== 'weixin') return { ok: false, errMsg: 'login:fail no provider' }
+            const { openWechatSheet } = await import('../widgets/wechat')
+            return openWechatSheet(w)
+          },
+          userInfo: async (provider) => {
+            if (provider !== 'weixin') return { ok: false }
+            const { DEMO_WECHAT } = await import('../widgets/wechat')
+            return { ok: true, userInfo: { nickName: DEMO_WECHAT.nickName, avatarUrl: DEMO_WECHAT.avatarUrl } }
+          },
+        }
+      : {
+          providers: async () => ({ ok: true, provider: [] }),
+          login: async () => ({ ok: false, errMsg: 'login:fail no provider' }),
+          userInfo: async () => ({ ok: false }),
+        },
     device: {
       phoneCall: (n) => {
         if (/^[0-9+\-#* ]+$/.test(n)) w.location.href = `tel:${n.replace(/\s/g, '')}`
       },
-      openMap: () => undefined,
-      previewImage: () => undefined,
+      // No map provider is loaded: a sheet with the place and a "geo:" link for the phone's own map app.
+      openMap: (o) => void import('../widgets/mapSheet').then((m) => m.openMapSheet(w, o)),
+      previewImage: (o) => void import('../widgets/preview').then((m) => m.showPreview(o)),
     },
     nav: undefined as unknown as Platform['nav'],
     async launch(def: AppDefinition) {

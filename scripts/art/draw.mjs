@@ -418,6 +418,24 @@ banner(
   },
 )
 
+// Order confirmation, 48 x 48: the address pin, the shop sign, the payment
+// method's mark and the tick of a chosen entry.
+picture('loc.png', 48, 48, () => [group(fillStyle(GREEN), 'fill-rule evenodd', `path '${pinPath(24, 18, 13, 44, 5)}'`)])
+picture('store-icon.png', 48, 48, () => [
+  group(fillStyle('#F7921E'), `path 'M9 8 H39 L44 19 H4 Z'`),
+  group(fillStyle('#F7921E'), `path 'M4 19 a5 5 0 0 0 10 0 a5 5 0 0 0 10 0 a5 5 0 0 0 10 0 a5 5 0 0 0 10 0 Z'`),
+  group(strokeStyle('#F7921E', 3.2), `path 'M8 25 V41 H40 V25'`),
+  group(fillStyle('#F7921E'), `roundrectangle 19,30 29,41 1.5,1.5`),
+])
+picture('py_weixinzhifu.png', 48, 48, () => [
+  group(fillStyle('#22AC38'), `roundrectangle 2,2 46,46 10,10`),
+  group(strokeStyle('white', 3.6), `path 'M15 12 L24 24 L33 12 M24 24 V38 M16 25 H32 M16 31.5 H32'`),
+])
+picture('checked.png', 48, 48, () => [
+  group(fillStyle(GREEN), circle(24, 24, 21)),
+  group(strokeStyle('white', 4), `path 'M14 24.5 L21 31 L34 17.5'`),
+])
+
 /* ---------- main ---------- */
 
 const only = process.argv.slice(2)

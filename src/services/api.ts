@@ -19,10 +19,17 @@ export interface ApiClient {
   readonly apiServer: string
   apiRequest<Self = unknown, Reply = unknown>(options: RequestOptions<Self, Reply>): void
   apiHeader(): Record<string, string>
-  tokenRequest(options?: { success?: (reply: AuthReply) => void } | null): void
+  tokenRequest(options?: TokenRequestOptions | null): void
   updateTokenRequest(): void
   checkLogin(page?: object | null): boolean
   msg(text: string): void
+}
+
+export interface TokenRequestOptions {
+  /** Once the new guest token is stored. */
+  success?: (reply: AuthReply) => void
+  /** After the request, whatever its outcome (after `success`). */
+  complete?: () => void
 }
 
 const CONTENT_TYPE = 'application/x-www-form-urlencoded'
@@ -254,8 +261,9 @@ export function createApi(deps: ApiDeps): ApiClient {
     return true
   }
 
-  function tokenRequest(options?: { success?: (reply: AuthReply) => void } | null): void {
+  function tokenRequest(options?: TokenRequestOptions | null): void {
     const success = options?.success
+    const complete = options?.complete
     apiRequest<object, unknown>({
       self: deps.owner(),
       url: 'Token/getToken',
@@ -264,6 +272,9 @@ export function createApi(deps: ApiDeps): ApiClient {
       fuc: (_self, reply) => {
         const p = deps.platform()
         if (storeToken(p, 'Token/getToken', reply) && isFn(success)) success(reply)
+      },
+      complete: () => {
+        if (isFn(complete)) complete()
       },
     })
   }

@@ -1,0 +1,169 @@
+// What the account pages share: the stored login records, the WeChat login
+// record, and the returns over the page stack after a login or a binding.
+import { getPlatform, type PageEntry } from '../../../platform'
+import { isRecord, toFlag } from '../../services/api'
+import { sv } from '../../services/sv'
+import type { TokenRecord } from '../../services/types'
+
+export const LOGIN_ROUTE = 'pages/login/login'
+export const HINT_ROUTE = 'pages/login/hint'
+export const HOME_TAB = '/pages/index/index'
+
+/** The member's name and picture as stored under "member": [name, icon]. */
+export type MemberRecord = [string, string]
+
+function text(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+/**
+ * Stores the token of a login answer as the "token" record. An answer without
+ * a token text stores nothing and gives false.
+ */
+export function storeToken(reply: unknown): boolean {
+  if (!isRecord(reply) || typeof reply.token !== 'string' || reply.token === '') {
+    getPlatform().console.error('[account] the answer carries no token')
+    return false
+  }
+  const rec: TokenRecord = [reply.token, toFlag(reply.is_reg)]
+  getPlatform().storage.set('token', rec)
+  return true
+}
+
+/**
+ * Stores the answer's name and picture as the "member" record: always, or with
+ * `whenComplete` only when both are non-empty. Gives true when it stored.
+ */
+export function storeMember(reply: unknown, whenComplete = false): boolean {
+  const r = isRecord(reply) ? reply : {}
+  const rec: MemberRecord = [text(r.name), text(r.icon)]
+  if (whenComplete && (rec[0] === '' || rec[1] === '')) return false
+  getPlatform().storage.set('member', rec)
+  return true
+}
+
+/** The stored "member" record, or an empty list when none (or something unreadable) is stored. */
+export function readMember(): MemberRecord | [] {
+  const m = getPlatform().storage.get('member')
+  if (!Array.isArray(m)) return []
+  return [text(m[0]), text(m[1])]
+}
+
+/** True when element 1 of the stored "token" is true. */
+export function isLoggedIn(): boolean {
+  const t = getPlatform().storage.get('token')
+  return Array.isArray(t) && t[1] === true
+}
+
+/** Where `vm` lies on the page stack (bottom 0), or -1 when it is not on it. */
+export function stackIndex(vm: unknown): number {
+  return getPlatform()
+    .nav.pages()
+    .findIndex((p) => p.vm === vm)
+}
+
+/** True when `vm` is the page on top. */
+export function isTop(vm: unknown): boolean {
+  const pages = getPlatform().nav.pages()
+  return pages.length > 0 && pages[pages.length - 1]?.vm === vm
+}
+
+/** Goes back until `target` (a position on the stack) is on top. */
+function backTo(pages: PageEntry[], target: number): void {
+  if (target < 0) {
+    void getPlatform().nav.switchTab(HOME_TAB)
+    return
+  }
+  const delta = pages.length - 1 - target
+  if (delta > 0) getPlatform().nav.back(delta)
+}
+
+/** Calls the page's `initialize()`, without arguments, when it has one; a failure goes to the console only. */
+export function callInitialize(entry: PageEntry): void {
+  const init = entry.vm.initialize
+  if (typeof init !== 'function') return
+  try {
+    ;(init as () => unknown).call(entry.vm)
+  } catch (e) {
+    getPlatform().console.error(`[${entry.route}] initialize failed:`, e)
+  }
+}
+
+/**
+ * Below `vm`, the page the account pages return to: past the login page when
+ * `overLogin` and it lies directly below, then past the invalid-token page when
+ * that lies directly below. -1 when nothing is left below.
+ */
+function targetBelow(pages: PageEntry[], index: number, overLogin: boolean): number {
+  let t = index - 1
+  if (overLogin && pages[t]?.route === LOGIN_ROUTE) t--
+  if (pages[t]?.route === HINT_ROUTE) t--
+  return t
+}
+
+/**
+ * The return after a login from the page `vm`: the page that needed the login
+ * reloads through its `initialize()` when it has one, then `vm` and the pages
+ * passed close. The SMS-code login page (`overLogin`) also passes the login page
+ * it sits on. Nothing happens when `vm` has left the stack meanwhile.
+ */
+export function returnAfterLogin(vm: unknown, overLogin = false): void {
+  const pages = getPlatform().nav.pages()
+  const index = pages.findIndex((p) => p.vm === vm)
+  if (index < 0) return
+  const target = targetBelow(pages, index, overLogin)
+  const entry = pages[target]
+  if (entry) callInitialize(entry)
+  backTo(pages, target)
+}
+
+/** The return after a registration or a mobile binding: past the login page (and the invalid-token page), no reload. */
+export function returnAfterBinding(vm: unknown): void {
+  const pages = getPlatform().nav.pages()
+  const index = pages.findIndex((p) => p.vm === vm)
+  if (index < 0) return
+  backTo(pages, targetBelow(pages, index, true))
+}
+
+/**
+ * The WeChat login record: the provider's login result with the user's profile
+ * merged into it. Null, after a toast where the platform gave a message, when
+ * there is no "weixin" provider or the login or the profile fails.
+ */
+export async function wechatRecord(): Promise<Record<string, unknown> | null> {
+  const oauth = getPlatform().oauth
+  try {
+    const providers = await oauth.providers()
+    if (!providers.ok || !providers.provider.includes('weixin')) return null
+    const login = await oauth.login('weixin')
+    if (!login.ok) return null
+    if (login.errMsg !== 'login:ok') {
+      if (login.errMsg) sv.msg(login.errMsg)
+      return null
+    }
+    const profile = await oauth.userInfo('weixin')
+    if (!profile.ok) return null
+    return { ...(isRecord(login.authResult) ? login.authResult : {}), ...(isRecord(profile.userInfo) ? profile.userInfo : {}) }
+  } catch (e) {
+    getPlatform().console.error('[account] WeChat login failed:', e)
+    return null
+  }
+}
+
+/** The values of a submitted form's named inputs, by name. */
+export function formValues(e: Event): Record<string, string> {
+  const out: Record<string, string> = {}
+  const form = e.target as Element | null
+  form?.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[name], textarea[name]').forEach((el) => {
+    out[el.name] = el.value
+  })
+  return out
+}
+
+/** A form value as text ("" when absent). */
+export function field(form: Record<string, unknown> | null | undefined, name: string): string {
+  const v = form?.[name]
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}

@@ -1,0 +1,112 @@
+// Sending an SMS code and the countdown before the next one, shared by the
+// register page and the SMS-code login page. The seconds left live in the
+// storage key "sms_timer_second", so a page opened later resumes the count; the
+// running timer's handle lives in the page field `sms_timer`. One countdown
+// runs at a time in the whole app: a page that starts one takes it over from a
+// page below, which picks it up again when it shows.
+import { getPlatform } from '../../../platform'
+import { sv } from '../../services/sv'
+import { stackIndex } from './account'
+
+export const SMS_SECONDS_KEY = 'sms_timer_second'
+export const SMS_SECONDS = 60
+const TICK_MS = 1000
+const MOBILE_LENGTH = 11
+
+/** `type` of "sms/getCaptcha". */
+export const SmsCodeType = { RegisterCode: 1, LoginCode: 2 } as const
+
+export const SMS_HINT_IDLE = '获取验证码'
+export const SMS_HINT_AGAIN = '重新发送'
+export const smsHintSent = (seconds: number): string => `已发送(${seconds})`
+
+/** The fields of a page with a send-code button. */
+export interface SmsPage {
+  mobile: string
+  isSendSms: boolean
+  smsBtnHint: string
+  sms_timer: number | null
+  repeat: boolean
+}
+
+/** The stored seconds left, 0 to 60; anything that does not read as a number is no countdown (0). */
+export function storedSeconds(): number {
+  const v = getPlatform().storage.get(SMS_SECONDS_KEY)
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v) ? Number(v) : NaN
+  if (!Number.isFinite(n) || n <= 0) return 0
+  return Math.min(SMS_SECONDS, Math.floor(n))
+}
+
+let running: SmsPage | null = null
+
+/** Stops the page's countdown timer, if one runs. */
+export function stopCountdown(page: SmsPage): void {
+  if (page.sms_timer !== null && page.sms_timer !== undefined) getPlatform().timers.clearInterval(page.sms_timer)
+  page.sms_timer = null
+  if (running === page) running = null
+}
+
+function tick(page: SmsPage): void {
+  const left = storedSeconds() - 1
+  const storage = getPlatform().storage
+  if (left <= 0) {
+    storage.set(SMS_SECONDS_KEY, 0)
+    page.smsBtnHint = SMS_HINT_AGAIN
+    page.isSendSms = true
+    stopCountdown(page)
+    return
+  }
+  storage.set(SMS_SECONDS_KEY, left)
+  page.smsBtnHint = smsHintSent(left)
+}
+
+/** Starts the page's countdown: one tick a second from the stored count. */
+export function startCountdown(page: SmsPage): void {
+  stopCountdown(page)
+  if (running) stopCountdown(running)
+  running = page
+  page.sms_timer = getPlatform().timers.setInterval(() => tick(page), TICK_MS)
+}
+
+/**
+ * On load and on every show: a stored count goes on counting on this page; a
+ * count that ended while the page was covered leaves it ready to send again.
+ */
+export function resumeCountdown(page: SmsPage): void {
+  if (page.sms_timer !== null && page.sms_timer !== undefined) return
+  if (storedSeconds() > 0) {
+    page.isSendSms = false
+    startCountdown(page)
+  } else if (!page.isSendSms) {
+    page.smsBtnHint = SMS_HINT_AGAIN
+    page.isSendSms = true
+  }
+}
+
+/** The send-code button: asks for a code of `type` and starts the countdown. */
+export function sendSms(page: SmsPage, type: number): void {
+  if (page.isSendSms && page.mobile.length === MOBILE_LENGTH) {
+    if (page.repeat) return
+    page.repeat = true
+    sv.apiRequest({
+      self: page,
+      url: 'sms/getCaptcha',
+      data: { mobile: page.mobile, type },
+      token: true,
+      showload: true,
+      fuc: () => {
+        getPlatform().storage.set(SMS_SECONDS_KEY, SMS_SECONDS)
+        // A page that has closed meanwhile starts no timer; the next one resumes from the count.
+        if (stackIndex(page) < 0) return
+        page.smsBtnHint = smsHintSent(SMS_SECONDS)
+        page.isSendSms = false
+        startCountdown(page)
+      },
+      complete: () => {
+        page.repeat = false
+      },
+    })
+  } else if (page.mobile.length !== MOBILE_LENGTH) {
+    sv.msg('请完整输入手机号码')
+  }
+}

@@ -1,0 +1,93 @@
+// What the shop page and the goods detail page hold of a shop, its reviews and
+// a goods' detail, and the review filters.
+import type { Amount } from '../../services/types'
+import type { Key } from '../../domain/basket'
+
+/** The shop as the shop page reads it from "store/index". */
+export interface ShopRecord {
+  store_num?: Key
+  name: string
+  icon: string
+  level?: number
+  grade?: Amount
+  /** Minimum order per delivery batch, as the server sends it (a number or a numeric text). */
+  up_to_send?: Amount
+  up_pei_free?: Amount
+  pack_fee?: Amount
+  distance?: string
+  notice?: string
+  mobile?: string
+  address_detail?: string
+  latitude?: Amount
+  longitude?: Amount
+}
+
+export interface ReviewCounts {
+  all: number
+  good: number
+  ordinary: number
+  bad: number
+  hasImg: number
+}
+
+export interface StoreReview {
+  icon: string
+  name: string
+  create_time: string
+  grade: number
+  content: string
+  img: string[]
+}
+
+export interface StoreReviewList {
+  count: Partial<ReviewCounts>
+  list: StoreReview[]
+}
+
+/** ReviewFilter with its label and the count that goes with it. */
+export const REVIEW_FILTERS: ReadonlyArray<{ value: number; label: string; count: keyof ReviewCounts }> = [
+  { value: 0, label: '全部', count: 'all' },
+  { value: 1, label: '满意', count: 'good' },
+  { value: 2, label: '还行', count: 'ordinary' },
+  { value: 3, label: '不满意', count: 'bad' },
+  { value: 4, label: '有图', count: 'hasImg' },
+]
+
+export const REVIEW_PAGE_SIZE = 20
+
+export interface GoodsPack {
+  size: string
+  size_references: string
+  a_material: string
+  b_material: string
+  c_material: string
+  d_material: string
+}
+
+/** The answer of "goods/details", or until it arrives a first view made of the goods row. */
+export interface GoodsDetail {
+  title: string
+  price: Amount
+  reserve?: unknown
+  img_dish?: string
+  img_pack?: string
+  recipes_id?: string
+  pack?: GoodsPack | null
+}
+
+/** The shop page's field `goods`: what the goods detail page shows. */
+export interface GoodsDetailView {
+  bannerHeight: number
+  show: boolean
+  current?: number
+  /** The goods' position in the shop page's list when the record was made. */
+  gd_index?: number
+  /** The goods itself: the detail page finds it again by this number, wherever a reload has put it. */
+  goods_num?: Key
+  data?: GoodsDetail
+}
+
+/** A flag as the server sends it: 1, true, "1"; 0, "0", "" and absent are off. */
+export function isOn(v: unknown): boolean {
+  return v !== '0' && Boolean(v)
+}
