@@ -1,10 +1,10 @@
 // Journeys through the account pages in headless Chromium against the built
 // app and the stand-in server: logins, registration with an SMS code, the
 // settings page, the invalid-token page and the WeChat login simulator.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { isBuilt, launchBrowser, newPhonePage, screenshot, startStack, type Stack } from './harness'
-import { control, endpoints, presetStorage } from './journey'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { isBuilt, screenshot } from './harness'
+import { control, endpoints, useJourneys } from './journey'
 
 const MEMBER = ['sv-member-token-0000000000000001', true]
 const GUEST = ['sv-guest-token-00000000000000001', false]
@@ -12,29 +12,11 @@ const SEED = { mobile: '13800000000', password: '123456', name: '陈小明', ico
 const SHIPAI = '440106012'
 
 describe.skipIf(!isBuilt())('account journeys', () => {
-  let browser: Browser
-  let stack: Stack
-  let page: Page | undefined
-
-  beforeAll(async () => {
-    stack = await startStack()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await stack?.close()
-  })
-  beforeEach(async () => {
-    await page?.context().close()
-    page = undefined
-    await control(stack, 'reset', {})
-  })
+  const app = useJourneys()
 
   async function open(stored?: Record<string, unknown>): Promise<Page> {
-    page = await newPhonePage(browser, { baseURL: stack.url })
-    if (stored) await presetStorage(page, stored)
-    await page.goto('/')
-    await expect.poll(() => page!.locator('.pf-tab').count()).toBe(4)
+    const { page } = await app.open({ stored })
+    await expect.poll(() => page.locator('.pf-tab').count()).toBe(4)
     return page
   }
 
@@ -43,7 +25,7 @@ describe.skipIf(!isBuilt())('account journeys', () => {
   const route = (p: Page) => top(p).getAttribute('data-route')
   const stored = (p: Page, key: string) => p.evaluate((k) => JSON.parse(localStorage.getItem('sv:' + k) ?? 'null') as unknown, key)
   const toast = (p: Page, text: string) => p.locator('.pf-toast', { hasText: text })
-  const testGet = async (path: string) => (await fetch(new URL(path, stack.url))).json() as Promise<Record<string, unknown>>
+  const testGet = async (path: string) => (await fetch(new URL(path, app.stack.url))).json() as Promise<Record<string, unknown>>
 
   async function meTab(p: Page): Promise<void> {
     await p.locator('.pf-tab', { hasText: '我' }).click()
@@ -176,13 +158,13 @@ describe.skipIf(!isBuilt())('account journeys', () => {
   })
 
   it('an answer 20004 on the home tab opens the invalid-token page; "继续体验" renews the token and reloads the home tab', async () => {
-    await control(stack, 'next', { endpoint: 'store/nearby', code: 20004, error: 'token invalid' })
+    await control(app.stack, 'next', { endpoint: 'store/nearby', code: 20004, error: 'token invalid' })
     const p = await open({ token: GUEST, towncode: SHIPAI, township: '石牌街道' })
     await expect.poll(() => toast(p, '无效令牌').isVisible()).toBe(true)
     await expect.poll(() => route(p), { timeout: 5000 }).toBe('pages/login/hint')
     await screenshot(p, 'account-hint')
     const before = ((await stored(p, 'token')) as [string])[0]
-    const log = await endpoints(stack)
+    const log = await endpoints(app.stack)
 
     await top(p).getByText('继续体验').click()
     await expect.poll(() => route(p)).toBe('pages/index/index')
@@ -191,7 +173,7 @@ describe.skipIf(!isBuilt())('account journeys', () => {
     expect(after[1]).toBe(false)
     // the renewal first, then the home tab's own reload with its list of shops
     await expect.poll(() => p.locator('.home-shop').count()).toBe(10)
-    const since = (await endpoints(stack)).slice(log.length)
+    const since = (await endpoints(app.stack)).slice(log.length)
     expect(since[0]).toBe('Token/getToken')
     expect(since).toContain('store/nearby')
   })

@@ -8,10 +8,10 @@
 // page can be reached, driven and seen on their own.
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { distDir, isBuilt, launchBrowser, newPhonePage, rootDir, screenshot, startStack, type Stack } from './harness'
-import { control, presetStorage } from './journey'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { distDir, isBuilt, rootDir, screenshot, type Stack } from './harness'
+import { control, useJourneys } from './journey'
 import { buildStage, STAGE_PAGE } from './stage/build'
 import { dayValue } from '../fixture/delivery'
 
@@ -60,23 +60,7 @@ const ROAD_MISSING = !existsSync(SHOP_PAGE)
 if (ROAD_MISSING) console.warn(`e2e checkout: the road of one order is skipped: ${ROAD_MISSING}`)
 
 describe.skipIf(ROAD_MISSING !== '')('the road of one order', () => {
-  let browser: Browser
-  let stack: Stack
-  let page: Page | undefined
-
-  beforeAll(async () => {
-    stack = await startStack()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await stack?.close()
-  })
-  beforeEach(async () => {
-    await page?.context().close()
-    page = undefined
-    await control(stack, 'reset', {})
-  })
+  const app = useJourneys()
 
   /** In the delivery-slot sheet that is open: the first day, the time at `time`, and `quantity`. */
   async function fillSheet(p: Page, time: number, quantity: number): Promise<void> {
@@ -91,11 +75,8 @@ describe.skipIf(ROAD_MISSING !== '')('the road of one order', () => {
 
   /** A member on the shop page puts goods in for two slots, each meeting the minimum, and goes to the confirmation. */
   async function toConfirmation(): Promise<Page> {
-    page = await newPhonePage(browser, { baseURL: stack.url })
-    await presetStorage(page, MEMBER_IN_SHIPAI)
-    await page.goto('/')
-    await page.locator('.home-shop', { hasText: '石牌鲜菜铺' }).click()
-    const p = page
+    const { page: p } = await app.open({ stored: MEMBER_IN_SHIPAI })
+    await p.locator('.home-shop', { hasText: '石牌鲜菜铺' }).click()
     const addTo = (title: string) => top(p).locator('.sg-item', { hasText: title }).first().locator('.sg-add')
     await expect.poll(() => addTo('本地菜心').isVisible()).toBe(true)
     // Minimum 19.9 per batch: 4.5 x 5 = 22.5 at the first time, 3.98 x 6 = 23.88 at the second.
@@ -121,11 +102,11 @@ describe.skipIf(ROAD_MISSING !== '')('the road of one order', () => {
     await expect.poll(() => top(p).getByText('支付成功').isVisible()).toBe(true)
     await screenshot(p, 'road-paysuccess')
 
-    const add2 = await requests(stack, 'order/add2')
+    const add2 = await requests(app.stack, 'order/add2')
     expect(add2).toHaveLength(1)
     expect((add2[0]!.body.note as Array<{ note: string }>).map((n) => n.note)).toEqual(['请放门卫'])
     // Shown above the shop page, the result page made it reload: its basket is empty now.
-    const loads = async () => (await requests(stack, 'store/index')).length
+    const loads = async () => (await requests(app.stack, 'store/index')).length
     await expect.poll(loads).toBe(2)
     if (builtPage('src/pages/order/list.vue')) {
       await top(p).getByText('查看订单', { exact: true }).click()
@@ -152,26 +133,17 @@ describe.skipIf(ROAD_MISSING !== '')('the road of one order', () => {
 /* ---------- the confirmation and the result page on the checkout stage ---------- */
 
 describe.skipIf(!existsSync(join(rootDir, 'e2e', 'stage', 'index.html')))('checkout screens', () => {
-  let browser: Browser
-  let stack: Stack
   let stageDir = ''
-  let page: Page | undefined
-
-  beforeAll(async () => {
-    stageDir = await buildStage()
-    const { startServer } = await import('../fixture/server')
-    stack = await startServer({ port: 0, host: '127.0.0.1', distDir: stageDir })
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await stack?.close()
-    if (stageDir) rmSync(stageDir, { recursive: true, force: true })
-  })
-  beforeEach(async () => {
-    await page?.context().close()
-    page = undefined
-    await control(stack, 'reset', {})
+  // The stand-in server serves the checkout stage, built for this group.
+  const app = useJourneys({
+    async start() {
+      stageDir = await buildStage()
+      const { startServer } = await import('../fixture/server')
+      return startServer({ port: 0, host: '127.0.0.1', distDir: stageDir })
+    },
+    cleanUp() {
+      if (stageDir) rmSync(stageDir, { recursive: true, force: true })
+    },
   })
 
   const LINES = [
@@ -182,19 +154,15 @@ describe.skipIf(!existsSync(join(rootDir, 'e2e', 'stage', 'index.html')))('check
   ]
 
   async function basket(lines = LINES): Promise<number[]> {
-    const r = (await control(stack, 'basket', { lines })) as { ids: number[] }
+    const r = (await control(app.stack, 'basket', { lines })) as { ids: number[] }
     return r.ids
   }
 
   /** Home tab, a shop (the stand-in shop page), then `button` there. */
   async function fromShop(ids: number[], button = '去结算'): Promise<Page> {
-    page = await newPhonePage(browser, { baseURL: stack.url })
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await presetStorage(page, MEMBER_IN_SHIPAI)
-    await page.goto(`${STAGE_PAGE}?ids=${ids.join(',')}`)
+    const { page, errors } = await app.open({ stored: MEMBER_IN_SHIPAI, path: `${STAGE_PAGE}?ids=${ids.join(',')}` })
     await page.locator('.home-shop').first().click()
-    await expect.poll(() => top(page!).locator('.stage-shop').isVisible()).toBe(true)
+    await expect.poll(() => top(page).locator('.stage-shop').isVisible()).toBe(true)
     await top(page).getByText(button, { exact: true }).click()
     expect(errors).toEqual([])
     return page
@@ -228,7 +196,7 @@ describe.skipIf(!existsSync(join(rootDir, 'e2e', 'stage', 'index.html')))('check
     await expect.poll(() => top(p).getByText('支付成功').isVisible()).toBe(true)
     await screenshot(p, 'result-paysuccess')
 
-    const add2 = await requests(stack, 'order/add2')
+    const add2 = await requests(app.stack, 'order/add2')
     expect(add2.map((r) => r.body)).toEqual([{ id: 302, note: [{ store_num: 'S1002', pei_date: DAY, pei_time: '09:00-11:00', note: '鸡蛋请轻放' }] }])
     const reloads = () => p.locator('.pf-layer[data-route="pages/store/item"] .stage-reloads').textContent()
     expect(await reloads()).toBe('重新加载：1')
@@ -253,7 +221,7 @@ describe.skipIf(!existsSync(join(rootDir, 'e2e', 'stage', 'index.html')))('check
     await expect.poll(() => top(p).getByText('未完成支付').isVisible()).toBe(true)
     await screenshot(p, 'result-payfail')
     // The same lines cannot be ordered twice.
-    const again = await fetch(new URL('app/v1/order/add2', stack.url), {
+    const again = await fetch(new URL('app/v1/order/add2', app.stack.url), {
       method: 'POST',
       headers: { 'content-type': 'application/json', token: String(MEMBER[0]) },
       body: JSON.stringify({ id: 302, note: [] }),
@@ -264,13 +232,13 @@ describe.skipIf(!existsSync(join(rootDir, 'e2e', 'stage', 'index.html')))('check
   it('no address in the stored town: "请选择地址", and "提交订单" answers "请选择地址喔"', async () => {
     const ids = await basket()
     // The server's own answer, without the member's addresses in the town.
-    const res = await fetch(new URL('app/v1/affirm/submit', stack.url), {
+    const res = await fetch(new URL('app/v1/affirm/submit', app.stack.url), {
       method: 'POST',
       headers: { 'content-type': 'application/json', token: String(MEMBER[0]) },
       body: JSON.stringify({ id: ids, towncode: SHIPAI.towncode }),
     })
     const { data } = (await res.json()) as { data: { affirmList: unknown; addressList: Array<{ towncode: string }> } }
-    await control(stack, 'next', {
+    await control(app.stack, 'next', {
       endpoint: 'affirm/submit',
       data: { ...data, addressList: data.addressList.filter((a) => a.towncode !== SHIPAI.towncode) },
     })
@@ -279,12 +247,12 @@ describe.skipIf(!existsSync(join(rootDir, 'e2e', 'stage', 'index.html')))('check
     await top(p).getByText('提交订单', { exact: true }).click()
     await expect.poll(() => p.locator('.pf-toast').textContent()).toBe('请选择地址喔')
     await screenshot(p, 'affirm-no-address')
-    expect(await requests(stack, 'order/add2')).toHaveLength(0)
+    expect(await requests(app.stack, 'order/add2')).toHaveLength(0)
   })
 
   it('a confirmation whose sum is 0 has no bottom bar', async () => {
     const free = { store: { store_num: 'S2003', name: '仙村果园直供' }, list: [{ img: '/pics/goods/G200301.svg', title: '荔枝试吃装', price: 0, quantity: 1 }], pei_free: 0, pack_fee: 0, pei_date: DAY, pei_time: '09:00-11:00', pei_time_str: '09:00-11:00', count: 1, sum: 0 }
-    await control(stack, 'next', {
+    await control(app.stack, 'next', {
       endpoint: 'affirm/submit',
       data: { affirmList: { list: [free], count: 1, total: 0, pei_free: 0, pack_fee: 0, sum: 0 }, addressList: [] },
     })
@@ -300,7 +268,7 @@ describe.skipIf(!existsSync(join(rootDir, 'e2e', 'stage', 'index.html')))('check
     await expect.poll(() => p.locator('.pf-toast').textContent()).toBe('出错了')
     expect(await top(p).locator('.aff-card').count()).toBe(0)
     await screenshot(p, 'affirm-error')
-    expect(await requests(stack, 'affirm/submit')).toHaveLength(0)
+    expect(await requests(app.stack, 'affirm/submit')).toHaveLength(0)
   })
 
   it.each([

@@ -1,9 +1,8 @@
 // Journeys on the home tab and the app frame, in headless Chromium against the
 // built app and the stand-in server.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { isBuilt, launchBrowser, newPhonePage, screenshot, startStack, type Stack } from './harness'
-import { collectConsole, control, endpoints, presetStorage, pullDown, wgs84Of } from './journey'
+import { describe, expect, it } from 'vitest'
+import { isBuilt, screenshot } from './harness'
+import { control, endpoints, pullDown, useJourneys } from './journey'
 
 const SHIPAI = { towncode: '440106012', township: '石牌街道', at: { longitude: 113.34, latitude: 23.132 } }
 const LONGDONG = { towncode: '440106015', township: '龙洞街道', at: { longitude: 113.375, latitude: 23.2 } }
@@ -11,35 +10,8 @@ const XINTANG = { towncode: '440118102', township: '新塘镇' }
 const GUEST = ['sv-guest-token-00000000000000001', false]
 
 describe.skipIf(!isBuilt())('home tab journeys', () => {
-  let browser: Browser
-  let stack: Stack
-  let page: Page | undefined
-
-  beforeAll(async () => {
-    stack = await startStack()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await stack?.close()
-  })
-  beforeEach(async () => {
-    await page?.context().close()
-    page = undefined
-    await control(stack, 'reset', {})
-  })
-
-  async function open(opts: { at?: { longitude: number; latitude: number }; stored?: Record<string, unknown> } = {}) {
-    page = await newPhonePage(browser, {
-      baseURL: stack.url,
-      allowGeolocation: !!opts.at,
-      ...(opts.at ? { geolocation: { ...wgs84Of(opts.at), accuracy: 10 } } : {}),
-    })
-    if (opts.stored) await presetStorage(page, opts.stored)
-    const lines = collectConsole(page)
-    await page.goto('/')
-    return { page, lines }
-  }
+  const app = useJourneys()
+  const open = app.open
 
   it('first start with nothing stored: guest token, position, town lookup, then the nearby shops', async () => {
     const { page } = await open({ at: SHIPAI.at })
@@ -49,7 +21,7 @@ describe.skipIf(!isBuilt())('home tab journeys', () => {
       await expect.poll(() => page.getByText(text, { exact: true }).first().isVisible()).toBe(true)
     }
     expect(await page.locator('.pf-carousel img').count()).toBeGreaterThanOrEqual(3)
-    expect(await endpoints(stack)).toEqual(['Token/getToken', 'location/getTown', 'store/nearby'])
+    expect(await endpoints(app.stack)).toEqual(['Token/getToken', 'location/getTown', 'store/nearby'])
     const stored = await page.evaluate(() => [localStorage.getItem('sv:towncode'), localStorage.getItem('sv:township')])
     expect(stored).toEqual([JSON.stringify(SHIPAI.towncode), JSON.stringify(SHIPAI.township)])
     await screenshot(page, 'home-list')
@@ -91,7 +63,7 @@ describe.skipIf(!isBuilt())('home tab journeys', () => {
   })
 
   it('a resource update downloads, announces itself and restarts when dismissed', async () => {
-    await control(stack, 'state', { wgtUrl: new URL('/pkg/update.wgt', stack.url).href })
+    await control(app.stack, 'state', { wgtUrl: new URL('/pkg/update.wgt', app.stack.url).href })
     const { page } = await open({ at: SHIPAI.at })
     const notice = page.getByText('应用资源更新完成！')
     await expect.poll(() => notice.isVisible()).toBe(true)
@@ -102,14 +74,14 @@ describe.skipIf(!isBuilt())('home tab journeys', () => {
   })
 
   it('a package that answers 404 is not installed', async () => {
-    await control(stack, 'state', { wgtUrl: new URL('/pkg/missing.wgt', stack.url).href })
+    await control(app.stack, 'state', { wgtUrl: new URL('/pkg/missing.wgt', app.stack.url).href })
     const { page } = await open({ at: SHIPAI.at })
     await expect.poll(() => page.getByText('下载wgt失败！').isVisible()).toBe(true)
     expect(await page.getByText('应用资源更新完成！').count()).toBe(0)
   })
 
   it('answer 20004: the toast, then 2000 ms later the invalid-token page', async () => {
-    await control(stack, 'next', { endpoint: 'store/nearby', code: 20004, error: 'token invalid' })
+    await control(app.stack, 'next', { endpoint: 'store/nearby', code: 20004, error: 'token invalid' })
     const { page } = await open({ at: SHIPAI.at })
     await expect.poll(() => page.getByText('无效令牌').isVisible()).toBe(true)
     const shownAt = Date.now()

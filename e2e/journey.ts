@@ -1,8 +1,10 @@
-// Shared steps of the journeys: the stand-in server's test controls, stored
-// values set before the app starts, and gestures a person makes on a phone.
-import type { Page } from 'playwright-core'
+// Shared steps of the journeys: the set-up of a journey file, opening the app,
+// the stand-in server's test controls, stored values set before the app starts,
+// and gestures a person makes on a phone.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
 import gcoord from 'gcoord'
-import type { Stack } from './harness'
+import { launchBrowser, newPhonePage, startStack, type Stack } from './harness'
 
 export async function control(stack: Stack, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(new URL(`__test/${path}`, stack.url), {
@@ -54,4 +56,101 @@ export function collectConsole(page: Page): string[] {
   const lines: string[] = []
   page.on('console', (m) => lines.push(m.text()))
   return lines
+}
+
+export interface OpenOptions {
+  /** Where the phone is, as the app should see it (GCJ-02); without it the position is refused. */
+  at?: { longitude: number; latitude: number }
+  /** Values in the app's storage before it starts (see presetStorage). */
+  stored?: Record<string, unknown>
+  /** The address to open, relative to the stack's url (default: the home tab). */
+  path?: string
+}
+
+export interface OpenedApp {
+  page: Page
+  /** Console lines the page writes. */
+  lines: string[]
+  /** Errors the page throws. */
+  errors: string[]
+}
+
+/** The app in a fresh phone page of `browser`, served by `stack`: close it with `page.context().close()`. */
+export async function openApp(browser: Browser, stack: Stack, opts: OpenOptions = {}): Promise<OpenedApp> {
+  const page = await newPhonePage(browser, {
+    baseURL: stack.url,
+    allowGeolocation: !!opts.at,
+    ...(opts.at ? { geolocation: { ...wgs84Of(opts.at), accuracy: 10 } } : {}),
+  })
+  if (opts.stored) await presetStorage(page, opts.stored)
+  const lines = collectConsole(page)
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  try {
+    await page.goto(opts.path ?? '/')
+  } catch (err) {
+    await page.context().close()
+    throw err
+  }
+  return { page, lines, errors }
+}
+
+export interface Journeys {
+  /** The stand-in server stack (from beforeAll on). */
+  readonly stack: Stack
+  /** The headless browser (from beforeAll on). */
+  readonly browser: Browser
+  /** openApp() with this file's browser and stack; the page is closed before the next journey. */
+  open(opts?: OpenOptions): Promise<OpenedApp>
+}
+
+export interface JourneysOptions {
+  /** Starts the stack (default: startStack(), the fixture server serving the build). */
+  start?: () => Promise<Stack>
+  /** Runs after the browser and the stack are closed. */
+  cleanUp?: () => void | Promise<void>
+}
+
+/**
+ * The set-up of a group of journeys, registered in the describe() it is called
+ * in: the stack and the browser start before the first journey and close after
+ * the last; before each journey the page opened last is closed (with its
+ * context) and the server forgets what it was asked and told.
+ */
+export function useJourneys(opts: JourneysOptions = {}): Journeys {
+  let stack: Stack | undefined
+  let browser: Browser | undefined
+  let page: Page | undefined
+
+  beforeAll(async () => {
+    stack = await (opts.start ?? startStack)()
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await stack?.close()
+    await opts.cleanUp?.()
+  })
+  beforeEach(async () => {
+    await page?.context().close()
+    page = undefined
+    await control(journeys.stack, 'reset', {})
+  })
+
+  const journeys: Journeys = {
+    get stack() {
+      if (!stack) throw new Error('the stack is not started (beforeAll)')
+      return stack
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not launched (beforeAll)')
+      return browser
+    },
+    async open(openOpts) {
+      const opened = await openApp(journeys.browser, journeys.stack, openOpts)
+      page = opened.page
+      return opened
+    },
+  }
+  return journeys
 }

@@ -3,10 +3,10 @@
 // history, the shop page for a guest and for a member (delivery-slot sheet,
 // basket panel, "去结算"), reviews, the goods detail, favourites, the link list
 // and the product video page.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { isBuilt, launchBrowser, newPhonePage, screenshot, startStack, type Stack } from './harness'
-import { control, presetStorage } from './journey'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { isBuilt, screenshot } from './harness'
+import { control, useJourneys } from './journey'
 
 const SHIPAI = '440106012'
 const MEMBER = ['sv-member-token-0000000000000001', true]
@@ -20,27 +20,11 @@ interface Logged {
 }
 
 describe.skipIf(!isBuilt())('store front journeys', () => {
-  let browser: Browser
-  let stack: Stack
+  const app = useJourneys()
   let page: Page
 
-  beforeAll(async () => {
-    stack = await startStack()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await stack?.close()
-  })
-  beforeEach(async () => {
-    await page?.context().close()
-    await control(stack, 'reset', {})
-  })
-
   async function open(stored: Record<string, unknown>) {
-    page = await newPhonePage(browser, { baseURL: stack.url })
-    await presetStorage(page, stored)
-    await page.goto('/')
+    page = (await app.open({ stored })).page
     await expect.poll(() => page.locator('.home-shop').count()).toBeGreaterThan(0)
     return page
   }
@@ -51,7 +35,7 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
   const route = () => top().getAttribute('data-route')
   const title = () => top().locator('.pf-navbar-title').textContent()
   const toast = (text: string) => page.locator('.pf-toast', { hasText: text })
-  const requests = async (endpoint: string) => ((await control(stack, 'requests')) as Logged[]).filter((r) => r.endpoint === endpoint)
+  const requests = async (endpoint: string) => ((await control(app.stack, 'requests')) as Logged[]).filter((r) => r.endpoint === endpoint)
 
   /**
    * The app's own platform, as the built pages import it from the entry chunk:
@@ -120,7 +104,7 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
     expect(sent.every((r) => r.body.latitude === AT.latitude && r.body.longitude === AT.longitude)).toBe(true)
 
     await page.context().close()
-    await control(stack, 'reset', {})
+    await control(app.stack, 'reset', {})
     await member()
     await page.locator('.home-entry', { hasText: '买菜' }).click()
     await expect.poll(() => top().locator('.bl-item').count()).toBe(10)

@@ -2,119 +2,17 @@
 // Draws the account pages' pictures into public/static/: the login kinds, the
 // header background, the logos, the form icons and the white row badges.
 //
-// Drawn the same way as scripts/art/draw.mjs: ImageMagick drawings (MVG) in
-// design coordinates at SS times the size, rasterised by /usr/bin/convert and
-// scaled down. Run with `node scripts/art/account.mjs` (optionally followed by
-// file names to redraw only those); it prints each file's pixel size.
-import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+// Drawn the same way as scripts/art/draw.mjs, with the helpers of lib.mjs:
+// ImageMagick drawings (MVG) in design coordinates at SS times the size,
+// rasterised by /usr/bin/convert and scaled down. Run with
+// `node scripts/art/account.mjs` (optionally followed by file names to redraw
+// only those); it prints each file's pixel size.
+import { GREEN, circle, f, fillStyle, gradient, group, pictureSet, starPath, strokeStyle, text } from './lib.mjs'
 
-const CONVERT = '/usr/bin/convert'
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
-const OUT = join(ROOT, 'public', 'static')
-const SS = 4
-
-const GREEN = '#1CBC9B'
 const GREEN_DARK = '#139C80'
 const GREY = '#A0A0A0'
-const FONT_BOLD = "'Noto-Sans-CJK-SC-Bold'"
-const FONT = "'Noto-Sans-CJK-SC'"
 
-/* ---------- drawing helpers (design coordinates) ---------- */
-
-const f = (n) => Number(n.toFixed(3))
-const circle = (cx, cy, r) => `circle ${f(cx)},${f(cy)} ${f(cx + r)},${f(cy)}`
-const group = (...lines) => ['push graphic-context', ...lines.flat(), 'pop graphic-context'].join('\n')
-const strokeStyle = (color, width) => `fill none\nstroke '${color}'\nstroke-width ${width}\nstroke-linecap round\nstroke-linejoin round`
-const fillStyle = (color, opacity = 1) => `stroke none\nfill '${color}'\nfill-opacity ${opacity}`
-
-function starPath(cx, cy, outer, inner, n = 5) {
-  const pts = []
-  for (let i = 0; i < n * 2; i++) {
-    const r = i % 2 === 0 ? outer : inner
-    const a = -Math.PI / 2 + (i * Math.PI) / n
-    pts.push(`${f(cx + r * Math.cos(a))} ${f(cy + r * Math.sin(a))}`)
-  }
-  return `M${pts.join(' L')} Z`
-}
-
-function text(x, y, str, { size, color = 'white', bold = false, anchor = 'start', opacity = 1, font }) {
-  return group(
-    `font ${font ?? (bold ? FONT_BOLD : FONT)}`,
-    `font-size ${size}`,
-    `fill '${color}'`,
-    `fill-opacity ${opacity}`,
-    'stroke none',
-    `text-anchor ${anchor}`,
-    `text ${f(x)},${f(y)} '${str.replace(/'/g, "\\'")}'`,
-  )
-}
-
-/** A gradient fill of a rectangle or a circle (see draw.mjs: gradients work in output pixels times SS). */
-let gradientId = 0
-function gradient(shape, from, to, dir = 'v') {
-  const id = `g${++gradientId}`
-  const s = (n) => f(n * SS)
-  let box, prim
-  if (shape.circle) {
-    const [cx, cy, r] = shape.circle
-    box = [cx - r, cy - r, cx + r, cy + r]
-    prim = `circle ${s(cx)},${s(cy)} ${s(cx + r)},${s(cy)}`
-  } else {
-    const [x1, y1, x2, y2, rr = 0] = shape.rect
-    box = [x1, y1, x2, y2]
-    prim = rr ? `roundrectangle ${s(x1)},${s(y1)} ${s(x2)},${s(y2)} ${s(rr)},${s(rr)}` : `rectangle ${s(x1)},${s(y1)} ${s(x2)},${s(y2)}`
-  }
-  const [x1, y1, x2, y2] = box
-  const line = dir === 'h' ? `${s(x1)},${s(y1)} ${s(x2)},${s(y1)}` : `${s(x1)},${s(y1)} ${s(x1)},${s(y2)}`
-  return {
-    gradient: [
-      'push defs',
-      `push gradient '${id}' linear ${line}`,
-      `stop-color '${from}' 0`,
-      `stop-color '${to}' 1`,
-      'pop gradient',
-      'pop defs',
-      'push graphic-context',
-      'stroke none',
-      `fill 'url(#${id})'`,
-      prim,
-      'pop graphic-context',
-    ].join('\n'),
-  }
-}
-
-/* ---------- rendering ---------- */
-
-const work = mkdtempSync(join(tmpdir(), 'sv-art-account-'))
-
-function mvg(w, h, layers) {
-  const out = [`viewbox 0 0 ${w * SS} ${h * SS}`]
-  for (const layer of layers.flat()) {
-    if (!layer) continue
-    if (typeof layer === 'string') out.push(group(`scale ${SS},${SS}`, layer))
-    else out.push(layer.gradient)
-  }
-  return out.join('\n') + '\n'
-}
-
-function rasterise(name, w, h, layers, extra = []) {
-  const src = join(work, name.replace(/[/.]/g, '_') + '.mvg')
-  writeFileSync(src, mvg(w, h, layers))
-  const dest = join(OUT, name)
-  mkdirSync(dirname(dest), { recursive: true })
-  const jpeg = /\.jpe?g$/.test(name)
-  const args = ['-background', jpeg ? 'white' : 'none', `MVG:${src}`, '-filter', 'Lanczos', '-resize', `${w}x${h}!`]
-  if (jpeg) args.push('-flatten', '-quality', '88', '-sampling-factor', '4:2:0')
-  args.push('-strip', '-depth', '8', ...extra, dest)
-  execFileSync(CONVERT, args)
-}
-
-const pictures = new Map()
-const picture = (name, w, h, draw, extra) => pictures.set(name, { w, h, draw, extra })
+const { picture, drawAll } = pictureSet('sv-art-account-')
 
 /* ---------- the brand mark ---------- */
 
@@ -228,15 +126,4 @@ picture('white-clear.png', 108, 108, () => [
 
 /* ---------- main ---------- */
 
-const only = process.argv.slice(2)
-const done = []
-for (const [name, { w, h, draw, extra }] of pictures) {
-  if (only.length && !only.includes(name)) continue
-  rasterise(name, w, h, draw(), extra)
-  done.push([name, w, h])
-}
-rmSync(work, { recursive: true, force: true })
-for (const [name, w, h] of done) {
-  const bytes = statSync(join(OUT, name)).size
-  console.log(`${('/static/' + name).padEnd(28)} ${`${w}x${h}`.padEnd(8)} ${(bytes / 1024).toFixed(1)} KB`)
-}
+drawAll()

@@ -1,48 +1,18 @@
 #!/usr/bin/env node
 // Draws the app's pictures into public/static/.
 //
-// Every picture is vector art written here as an ImageMagick drawing (MVG: SVG
-// path syntax plus drawing primitives) and rasterised by /usr/bin/convert. Each
-// is drawn in its own design coordinates at SS times the size and scaled down,
-// which gives smooth edges. Run with `node scripts/art/draw.mjs` (optionally
-// followed by file names to redraw only those); it prints each file's pixel size.
-//
-// ImageMagick's gradients ignore the `scale` of a drawing, so gradient fills go
-// through `gradient()` below, which works in output pixels times SS.
+// Drawn with the helpers of lib.mjs: ImageMagick drawings (MVG) in design
+// coordinates at SS times the size, rasterised by /usr/bin/convert and scaled
+// down. Run with `node scripts/art/draw.mjs` (optionally followed by file names
+// to redraw only those); it prints each file's pixel size.
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { CONVERT, GREEN, OUT, circle, f, fillStyle, gradient, group, mvg, pictureSet, starPath, strokeStyle, text } from './lib.mjs'
 
-const CONVERT = '/usr/bin/convert'
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
-const OUT = join(ROOT, 'public', 'static')
-const SS = 4 // supersampling factor
-
-const GREEN = '#1CBC9B'
 const GREY_TAB = '#898989'
-const FONT = "'Noto-Sans-CJK-SC'"
-const FONT_BOLD = "'Noto-Sans-CJK-SC-Bold'"
 
 /* ---------- drawing helpers (design coordinates) ---------- */
-
-const f = (n) => Number(n.toFixed(3))
-
-function circle(cx, cy, r) {
-  return `circle ${f(cx)},${f(cy)} ${f(cx + r)},${f(cy)}`
-}
-
-/** A closed path through the points of a star with `n` tips. */
-function starPath(cx, cy, outer, inner, n = 5) {
-  const pts = []
-  for (let i = 0; i < n * 2; i++) {
-    const r = i % 2 === 0 ? outer : inner
-    const a = -Math.PI / 2 + (i * Math.PI) / n
-    pts.push(`${f(cx + r * Math.cos(a))} ${f(cy + r * Math.sin(a))}`)
-  }
-  return `M${pts.join(' L')} Z`
-}
 
 /** The point at `deg` degrees (0 = right, clockwise) on a circle. */
 function onCircle(cx, cy, r, deg) {
@@ -70,99 +40,12 @@ function pinPath(cx, cy, r, tipY, hole) {
   return d
 }
 
-const strokeStyle = (color, width) =>
-  `fill none\nstroke '${color}'\nstroke-width ${width}\nstroke-linecap round\nstroke-linejoin round`
-const fillStyle = (color, opacity = 1) => `stroke none\nfill '${color}'\nfill-opacity ${opacity}`
-
-function text(x, y, str, { size, color = 'white', bold = false, anchor = 'start', opacity = 1 }) {
-  return [
-    'push graphic-context',
-    `font ${bold ? FONT_BOLD : FONT}`,
-    `font-size ${size}`,
-    `fill '${color}'`,
-    `fill-opacity ${opacity}`,
-    'stroke none',
-    `text-anchor ${anchor}`,
-    `text ${f(x)},${f(y)} '${str.replace(/'/g, "\\'")}'`,
-    'pop graphic-context',
-  ].join('\n')
-}
-
-const group = (...lines) => ['push graphic-context', ...lines, 'pop graphic-context'].join('\n')
 const at = (x, y, deg, ...lines) => group(`translate ${f(x)},${f(y)}`, deg ? `rotate ${deg}` : '', ...lines)
-
-/**
- * A gradient fill of a rectangle or a circle, in design coordinates; the
- * gradient runs from `from` to `to` along the x axis ("h") or the y axis ("v").
- */
-let gradientId = 0
-function gradient(shape, from, to, dir = 'v') {
-  const id = `g${++gradientId}`
-  const s = (n) => f(n * SS)
-  let box, prim
-  if (shape.circle) {
-    const [cx, cy, r] = shape.circle
-    box = [cx - r, cy - r, cx + r, cy + r]
-    prim = `circle ${s(cx)},${s(cy)} ${s(cx + r)},${s(cy)}`
-  } else {
-    const [x1, y1, x2, y2, rr = 0] = shape.rect
-    box = [x1, y1, x2, y2]
-    prim = rr ? `roundrectangle ${s(x1)},${s(y1)} ${s(x2)},${s(y2)} ${s(rr)},${s(rr)}` : `rectangle ${s(x1)},${s(y1)} ${s(x2)},${s(y2)}`
-  }
-  const [x1, y1, x2, y2] = box
-  const line = dir === 'h' ? `${s(x1)},${s(y1)} ${s(x2)},${s(y1)}` : `${s(x1)},${s(y1)} ${s(x1)},${s(y2)}`
-  return {
-    gradient: [
-      'push defs',
-      `push gradient '${id}' linear ${line}`,
-      `stop-color '${from}' 0`,
-      `stop-color '${to}' 1`,
-      'pop gradient',
-      'pop defs',
-      'push graphic-context',
-      'stroke none',
-      `fill 'url(#${id})'`,
-      prim,
-      'pop graphic-context',
-    ].join('\n'),
-  }
-}
-
-/* ---------- rendering ---------- */
-
-const work = mkdtempSync(join(tmpdir(), 'sv-art-'))
-
-/**
- * `layers` are drawn in order: strings are drawings in design coordinates,
- * `{ gradient }` records are drawn as they stand (output pixels times SS).
- */
-function mvg(w, h, layers) {
-  const out = [`viewbox 0 0 ${w * SS} ${h * SS}`]
-  for (const layer of layers.flat()) {
-    if (!layer) continue
-    if (typeof layer === 'string') out.push(group(`scale ${SS},${SS}`, layer))
-    else out.push(layer.gradient)
-  }
-  return out.join('\n') + '\n'
-}
-
-function rasterise(name, w, h, layers, extra = []) {
-  const src = join(work, name.replace(/[/.]/g, '_') + '.mvg')
-  writeFileSync(src, mvg(w, h, layers))
-  const dest = join(OUT, name)
-  mkdirSync(dirname(dest), { recursive: true })
-  const jpeg = /\.jpe?g$/.test(name)
-  const args = ['-background', jpeg ? 'white' : 'none', `MVG:${src}`, '-filter', 'Lanczos', '-resize', `${w}x${h}!`]
-  if (jpeg) args.push('-flatten', '-quality', '88', '-sampling-factor', '4:2:0')
-  args.push('-strip', '-depth', '8', ...extra, dest)
-  execFileSync(CONVERT, args)
-  return dest
-}
 
 /* ---------- the pictures ---------- */
 
-const pictures = new Map()
-const picture = (name, w, h, draw, extra) => pictures.set(name, { w, h, draw, extra })
+const { work, pictures, picture, rasterise, finish } = pictureSet('sv-art-')
+
 
 // Tab bar icons, 81 x 81: outlines in grey; the current tab's icon is green with
 // its main shape filled.
@@ -438,6 +321,7 @@ picture('checked.png', 48, 48, () => [
 
 /* ---------- main ---------- */
 
+// The spinner's frames are drawn into the work folder and put together as loading.gif.
 const only = process.argv.slice(2)
 const wanted = (name) => only.length === 0 || only.includes(name)
 const frames = []
@@ -461,9 +345,4 @@ if (frames.length) {
   execFileSync(CONVERT, ['-delay', '8', '-loop', '0', '-dispose', 'background', ...frames, '-channel', 'A', '-threshold', '50%', '+channel', dest])
   done.push(['loading.gif', 60, 60])
 }
-rmSync(work, { recursive: true, force: true })
-
-for (const [name, w, h] of done) {
-  const bytes = statSync(join(OUT, name)).size
-  console.log(`${('/static/' + name).padEnd(28)} ${`${w}x${h}`.padEnd(8)} ${(bytes / 1024).toFixed(1)} KB`)
-}
+finish(done)

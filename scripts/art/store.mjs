@@ -4,61 +4,10 @@
 // default reviewer picture and the link list's banner.
 //
 // As in draw.mjs, each picture is an ImageMagick drawing (MVG) in its own design
-// coordinates, rendered by /usr/bin/convert at SS times the size and scaled
-// down. Run `node scripts/art/store.mjs [file names]`; it prints each file's size.
-import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-
-const CONVERT = '/usr/bin/convert'
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
-const OUT = join(ROOT, 'public', 'static')
-const SS = 4
-
-const GREEN = '#1CBC9B'
-const FONT = "'Noto-Sans-CJK-SC'"
-const FONT_BOLD = "'Noto-Sans-CJK-SC-Bold'"
-
-const f = (n) => Number(n.toFixed(3))
-const circle = (cx, cy, r) => `circle ${f(cx)},${f(cy)} ${f(cx + r)},${f(cy)}`
-const group = (...lines) => ['push graphic-context', ...lines, 'pop graphic-context'].join('\n')
-const strokeStyle = (color, width) => `fill none\nstroke '${color}'\nstroke-width ${width}\nstroke-linecap round\nstroke-linejoin round`
-const fillStyle = (color, opacity = 1) => `stroke none\nfill '${color}'\nfill-opacity ${opacity}`
-
-function text(x, y, str, { size, color = 'white', bold = false, anchor = 'start', opacity = 1 }) {
-  return group(
-    `font ${bold ? FONT_BOLD : FONT}`,
-    `font-size ${size}`,
-    `fill '${color}'`,
-    `fill-opacity ${opacity}`,
-    'stroke none',
-    `text-anchor ${anchor}`,
-    `text ${f(x)},${f(y)} '${str.replace(/'/g, "\\'")}'`,
-  )
-}
-
-/** A horizontal gradient over a rectangle, drawn in output pixels times SS. */
-let gradientId = 0
-function hGradient(w, h, from, to) {
-  const id = `g${++gradientId}`
-  return {
-    raw: [
-      'push defs',
-      `push gradient '${id}' linear 0,0 ${w * SS},0`,
-      `stop-color '${from}' 0`,
-      `stop-color '${to}' 1`,
-      'pop gradient',
-      'pop defs',
-      'push graphic-context',
-      'stroke none',
-      `fill 'url(#${id})'`,
-      `rectangle 0,0 ${w * SS},${h * SS}`,
-      'pop graphic-context',
-    ].join('\n'),
-  }
-}
+// coordinates, drawn with the helpers of lib.mjs and rendered by /usr/bin/convert
+// at SS times the size and scaled down. Run `node scripts/art/store.mjs [file
+// names]`; it prints each file's size.
+import { GREEN, circle, f, fillStyle, gradient, group, pictureSet, strokeStyle, text } from './lib.mjs'
 
 /** A heart whose lobes sit on y = top + 0.3 h, the tip at the bottom. */
 function heartPath(cx, top, w, h) {
@@ -75,31 +24,7 @@ function heartPath(cx, top, w, h) {
   )
 }
 
-const work = mkdtempSync(join(tmpdir(), 'sv-store-art-'))
-
-function mvg(w, h, layers) {
-  const out = [`viewbox 0 0 ${w * SS} ${h * SS}`]
-  for (const layer of layers.flat()) {
-    if (!layer) continue
-    out.push(typeof layer === 'string' ? group(`scale ${SS},${SS}`, layer) : layer.raw)
-  }
-  return out.join('\n') + '\n'
-}
-
-function rasterise(name, w, h, layers, extra = []) {
-  const src = join(work, name.replace(/[/.]/g, '_') + '.mvg')
-  writeFileSync(src, mvg(w, h, layers))
-  const dest = join(OUT, name)
-  mkdirSync(dirname(dest), { recursive: true })
-  const jpeg = /\.jpe?g$/.test(name)
-  const args = ['-background', jpeg ? 'white' : 'none', `MVG:${src}`, '-filter', 'Lanczos', '-resize', `${w}x${h}!`]
-  if (jpeg) args.push('-flatten', '-quality', '88', '-sampling-factor', '4:2:0')
-  args.push('-strip', '-depth', '8', ...extra, dest)
-  execFileSync(CONVERT, args)
-}
-
-const pictures = new Map()
-const picture = (name, w, h, draw, extra) => pictures.set(name, { w, h, draw, extra })
+const { picture, drawAll } = pictureSet('sv-store-art-')
 
 // Favourite marks, 48 x 48: a filled red heart (a favourite) and a grey outline.
 picture('collect.png', 48, 48, () => [group(fillStyle('#F05252'), `path '${heartPath(24, 9, 34, 30)}'`)])
@@ -128,7 +53,7 @@ picture(
   750,
   300,
   () => [
-    hGradient(750, 300, '#139C80', '#3FD3B1'),
+    gradient({ rect: [0, 0, 750, 300] }, '#139C80', '#3FD3B1', 'h'),
     group(fillStyle('white', 0.08), circle(650, 40, 170), circle(80, 310, 120)),
     // the machine: body, lid, display and the wok's handle
     group(fillStyle('#000000', 0.12), `roundrectangle 478,92 688,272 26,26`),
@@ -153,15 +78,4 @@ picture(
   ['-background', 'white', '-alpha', 'remove', '-alpha', 'off'],
 )
 
-const only = process.argv.slice(2)
-const done = []
-for (const [name, { w, h, draw, extra }] of pictures) {
-  if (only.length && !only.includes(name)) continue
-  rasterise(name, w, h, draw(), extra)
-  done.push([name, w, h])
-}
-rmSync(work, { recursive: true, force: true })
-for (const [name, w, h] of done) {
-  const bytes = statSync(join(OUT, name)).size
-  console.log(`${('/static/' + name).padEnd(28)} ${`${w}x${h}`.padEnd(8)} ${(bytes / 1024).toFixed(1)} KB`)
-}
+drawAll()
