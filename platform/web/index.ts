@@ -69,14 +69,17 @@ export function createWebPlatform(opts: WebOptions, g: WebGlobals = { window: gl
           if (!geo) return resolve({ ok: false, errMsg: 'getLocation:fail 设备不支持定位' })
           geo.getCurrentPosition(
             (pos) => {
-              void import('gcoord').then(({ default: gcoord }) => {
-                const [longitude, latitude] = gcoord.transform(
-                  [pos.coords.longitude, pos.coords.latitude],
-                  gcoord.WGS84,
-                  gcoord.GCJ02,
-                ) as [number, number]
-                resolve({ ok: true, position: { longitude, latitude } })
-              }, () => resolve({ ok: false, errMsg: 'getLocation:fail' }))
+              import('gcoord')
+                .then(({ default: gcoord }) => {
+                  const [longitude, latitude] = gcoord.transform(
+                    [pos.coords.longitude, pos.coords.latitude],
+                    gcoord.WGS84,
+                    gcoord.GCJ02,
+                  ) as [number, number]
+                  resolve({ ok: true, position: { longitude, latitude } })
+                })
+                // A converter that cannot load or convert is a failed position, never a silent one.
+                .catch(() => resolve({ ok: false, errMsg: 'getLocation:fail' }))
             },
             (err) =>
               resolve({ ok: false, errMsg: err.code === 1 ? 'getLocation:fail auth deny' : `getLocation:fail ${err.message}`.trim() }),
@@ -86,8 +89,12 @@ export function createWebPlatform(opts: WebOptions, g: WebGlobals = { window: gl
     },
     scanner: {
       scan: async () => {
-        const { openScanner } = await import('../widgets/scanner')
-        return openScanner(w)
+        try {
+          const { openScanner } = await import('../widgets/scanner')
+          return await openScanner(w)
+        } catch {
+          return { ok: false, errMsg: 'scanCode:fail' }
+        }
       },
     },
     system: {

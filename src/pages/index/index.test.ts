@@ -149,6 +149,69 @@ describe('home tab controls', () => {
   })
 })
 
+describe('a town answer without a code', () => {
+  it('stores no code, so the next reload still takes the town found rather than asking to switch', async () => {
+    const fixture = createFixture()
+    fixture.control.next({ endpoint: 'location/getTown', code: 0, data: { township: '无名街道' } })
+    const app = await startApp({ fixture, position: IN_SHIPAI, storage: member })
+    expect(app.platform.storage.get('towncode')).toBe('')
+    expect(app.platform.storage.get('township')).toBe('无名街道')
+    home(app).initialize()
+    await flush()
+    expect(home(app).set.show).toBe(false)
+    expect(app.platform.storage.get('towncode')).toBe(SHIPAI)
+    expect(nearbyBodies(app).slice(-1)).toEqual([{ towncode: SHIPAI, sortord: 1, ...IN_SHIPAI }])
+  })
+})
+
+describe('platform services that throw', () => {
+  it.each([
+    ['with a town stored: the list is asked for again', { towncode: SHIPAI, township: '石牌街道' }, true, false],
+    ['with no town stored: the status screen', {}, false, true],
+  ])('the position service throws %s', async (_what, stored, asks, screen) => {
+    const app = await startApp({ storage: { ...member, ...stored } })
+    await flush()
+    app.platform.location.getPosition = () => Promise.reject(new Error('bridge gone'))
+    const vm = home(app) as unknown as { nearByRequest(): void }
+    const request = vm.nearByRequest.bind(vm)
+    let lists = 0
+    vm.nearByRequest = () => (lists++, request())
+    const unhandled: unknown[] = []
+    const onUnhandled = (e: unknown) => void unhandled.push(e)
+    process.on('unhandledRejection', onUnhandled)
+    try {
+      home(app).initialize()
+      await flush()
+      await new Promise((r) => setTimeout(r, 0))
+    } finally {
+      process.off('unhandledRejection', onUnhandled)
+    }
+    expect(unhandled).toEqual([])
+    expect(home(app).tmp.show).toBe(screen)
+    // With a town, initialize asks at once and the failure asks a second time.
+    expect(lists).toBe(asks ? 2 : 0)
+    expect(app.layer().textContent?.includes('未能获取您的位置')).toBe(screen)
+  })
+
+  it('a scanner that throws is a failed scan: nothing happens', async () => {
+    const app = await startApp({ storage: member })
+    app.platform.scanner.scan = () => Promise.reject(new Error('no camera module'))
+    const unhandled: unknown[] = []
+    const onUnhandled = (e: unknown) => void unhandled.push(e)
+    process.on('unhandledRejection', onUnhandled)
+    try {
+      home(app).navScan()
+      await flush()
+      await new Promise((r) => setTimeout(r, 0))
+    } finally {
+      process.off('unhandledRejection', onUnhandled)
+    }
+    expect(unhandled).toEqual([])
+    expect(app.toasts()).toEqual([])
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+})
+
 describe('nearby request fields', () => {
   it.each([
     [{ towncode: SHIPAI, latitude: 23.1, longitude: 113.3 }, { towncode: SHIPAI, latitude: 23.1, longitude: 113.3, sortord: 1 }],

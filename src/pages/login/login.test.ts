@@ -276,3 +276,17 @@ describe('login page: the other entries', () => {
     expect(captchaText(app)).toMatch(/^[A-Z0-9]{4}$/)
   })
 })
+
+describe('the login forms\' submit buttons', () => {
+  it.each([
+    ['/pages/login/login', '登录'],
+    ['/pages/login/register', '注册'],
+    ['/pages/login/sms', '登录'],
+  ])('%s: "%s" takes the theme\'s pressed look', async (route, text) => {
+    const app = await startApp({ storage: { token: [GUEST_TOKEN, false] } })
+    await openAll(app, ...(route === LOGIN ? [] : [LOGIN]), route)
+    const button = app.layer().querySelector('button[type="submit"]')!
+    expect(button.textContent?.trim()).toBe(text)
+    expect(button.classList.contains('theme-btn-hover')).toBe(true)
+  })
+})

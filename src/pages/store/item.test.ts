@@ -386,6 +386,12 @@ describe('reviews', () => {
     expect(app.layer().querySelector('.se-tabs, .se-content')).toBeNull()
   })
 
+  it('the filter labels carry no blanks around their text', async () => {
+    const app = await openShop({ store_num: 'S1002' })
+    await app.click('评价')
+    expect([...app.layer().querySelectorAll('.se-tabs span')].map((e) => e.textContent)).toEqual(['全部(3)', '满意(3)', '有图(2)'])
+  })
+
   it('filters with a count; the reviewer\'s initial or the default picture; the preview of a review\'s pictures', async () => {
     const app = await openShop({ store_num: 'S1002' })
     await app.click('评价')

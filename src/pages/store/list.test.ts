@@ -57,6 +57,17 @@ describe('sort orders', () => {
     ])
   })
 
+  it.each<[string, Record<string, unknown>, string[], [string, string][]]>([
+    ['with a position, nearest shown', located, [], [['距离最近', 'theme-color'], ['起送价最低', 'theme-color-gray'], ['配送费最低', 'theme-color-gray']]],
+    ['with a position, lowest fee shown', located, ['.slp-drop', '配送费最低'], [['距离最近', 'theme-color-gray'], ['起送价最低', 'theme-color-gray'], ['配送费最低', 'theme-color']]],
+    ['without a position, best selling shown', { token: [MEMBER_TOKEN, true], towncode: SHIPAI }, [], [['起送价最低', 'theme-color-gray'], ['配送费最低', 'theme-color-gray']]],
+  ])('menu %s: the current order in the theme colour, the others in grey', async (_name, storage, taps, options) => {
+    const app = await openList(storage)
+    for (const t of taps) await app.click(t)
+    await app.click('.slp-drop')
+    expect([...app.layer().querySelectorAll('.box-rank-hide div')].map((e) => [e.textContent?.trim(), e.className])).toEqual(options)
+  })
+
   it('the mask closes the menu', async () => {
     const app = await openList()
     await app.click('.slp-drop')

@@ -87,7 +87,7 @@ export interface GoodsDetailView {
   data?: GoodsDetail
 }
 
-/** A flag as the server sends it: 1, true, "1"; 0, "0", "" and absent are off. */
+/** A flag as the server sends it, tested for truth: 0, false, "" and absent are off; any other value, "0" among them, is on. */
 export function isOn(v: unknown): boolean {
-  return v !== '0' && Boolean(v)
+  return Boolean(v)
 }
