@@ -22,6 +22,9 @@ export default defineConfig({
         test: {
           name: 'e2e',
           environment: 'node',
+          // A slower or busier machine than the one the journeys were written on
+          // still passes: each polled step waits up to 10 s.
+          expect: { poll: { timeout: 10000, interval: 50 } },
           include: ['e2e/**/*.e2e.ts'],
           testTimeout: 60000,
           hookTimeout: 120000,
