@@ -1,12 +1,25 @@
 // Start-up, shared by the browser entry and the page tests: installs the
 // platform, checks the settings and launches the app with its page table.
 import type { App } from 'vue'
-import { setPlatform, type Platform } from '../platform'
+import { setPlatform, type Platform, type WebOptions } from '../platform'
 import { appConfig, pageRegistry } from './pages'
 import { appHooks } from './App'
 import { checkApiServer, settings } from './settings'
 import SvModel from './components/svModel/SvModel.vue'
 import SvTmp from './components/svTmp/SvTmp.vue'
+
+/** The browser platform's options for this app, from its configuration and settings. */
+export function webPlatformOptions(overrides: Partial<WebOptions> = {}): WebOptions {
+  return {
+    appid: 'solva.app',
+    version: appConfig.versionName,
+    appName: appConfig.name,
+    timeout: appConfig.networkTimeout,
+    simulateWechat: settings.simulateWechat,
+    simulatePayment: settings.simulatePayment,
+    ...overrides,
+  }
+}
 
 /** Fields that every page object has from the start. */
 export function sharedPageData(): Record<string, unknown> {

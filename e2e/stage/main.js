@@ -6,8 +6,8 @@
 /* eslint-disable vue/one-component-per-file -- the stage's two stand-in pages */
 import { defineComponent, h } from 'vue'
 import { buildUrl, createWebPlatform, getPlatform } from '../../platform'
-import { appConfig, pageRegistry } from '../../src/pages'
-import { boot } from '../../src/boot'
+import { pageRegistry } from '../../src/pages'
+import { boot, webPlatformOptions } from '../../src/boot'
 import '../../src/styles/theme.css'
 
 const params = new URLSearchParams(window.location.search)
@@ -48,12 +48,6 @@ const StandInOrders = defineComponent({
 })
 
 void boot(
-  createWebPlatform({
-    appid: 'solva.app',
-    version: appConfig.versionName,
-    appName: appConfig.name,
-    timeout: appConfig.networkTimeout,
-    simulatePayment: true,
-  }),
+  createWebPlatform(webPlatformOptions({ simulatePayment: true, simulateWechat: false })),
   { ...pageRegistry, 'pages/store/item': () => StandInShop, 'pages/order/list': () => StandInOrders },
 )

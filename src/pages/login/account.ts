@@ -51,11 +51,6 @@ export function readMember(): MemberRecord | [] {
   return [text(m[0]), text(m[1])]
 }
 
-/** True when element 1 of the stored "token" is true. */
-export function isLoggedIn(): boolean {
-  const t = getPlatform().storage.get('token')
-  return Array.isArray(t) && t[1] === true
-}
 
 /** Where `vm` lies on the page stack (bottom 0), or -1 when it is not on it. */
 export function stackIndex(vm: unknown): number {
