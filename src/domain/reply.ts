@@ -1,0 +1,27 @@
+// Reading the server's answers at the page boundary. A list field may arrive
+// as null, -1, an empty record, the number 1 or a record without its list;
+// a number may arrive as text ("5"); any field may be missing. These helpers
+// turn each into what a page can show and count with, so no handler or render
+// walks a non-list or shows "null", "undefined" or "NaN".
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The records of a list; no rows for anything that is not a list. */
+export function rowsOf<T extends object = Record<string, unknown>>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
+}
+
+/** A number, or a text that holds one ("5", " 2 "); `fallback` otherwise. */
+export function numberOf(v: unknown, fallback = 0): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** A value as shown: texts as they are, finite numbers written out, "" for anything else. */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
