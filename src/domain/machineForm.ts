@@ -101,3 +101,10 @@ export function machineName(label: unknown): string {
   const text = textOf(label)
   return text === '' ? DEFAULT_MACHINE_NAME : text
 }
+
+/** A save's `status` says it was saved: true, 1 or its text; anything else (false, absent) is not saved. */
+export function savedStatus(reply: unknown): boolean {
+  const status = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).status : undefined
+  if (status === true || status === 1) return true
+  return typeof status === 'string' && ['1', 'true'].includes(status.trim().toLowerCase())
+}
