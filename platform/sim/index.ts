@@ -84,6 +84,7 @@ const noNav = (): NavigationService => {
     setTitle: () => undefined,
     stopPullDownRefresh: () => undefined,
     pageScrollTo: () => undefined,
+    pageTimer: () => () => undefined,
   }
 }
 
