@@ -95,3 +95,8 @@ export interface AddressForm {
 export function isComplete(form: AddressForm): boolean {
   return [form.name, form.mobile, form.towncode, form.address].every((v) => textOf(v).trim() !== '')
 }
+
+/** The contact line of an address row: name, a space, the phone number. */
+export function contactLine(a: Partial<DeliveryAddress>): string {
+  return textOf(a.name) + ' ' + textOf(a.mobile)
+}
