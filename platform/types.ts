@@ -116,6 +116,14 @@ export interface SystemInfo {
   platform: string
 }
 
+/** A location permission request: granted, refused this time, or refused for good ("never ask again"). */
+export type PermissionResult = { ok: true; granted: boolean; deniedAlways: boolean } | { ok: false; errMsg?: string }
+
+export interface PermissionService {
+  /** Asks the operating system (or the browser) for the precise location permission. */
+  requestLocation(): Promise<PermissionResult>
+}
+
 export interface SystemService {
   info(): SystemInfo
   /** Opens the app's own page of the system settings, where the platform has one. */
@@ -256,6 +264,12 @@ export interface NavigationService {
   setTitle(vm: unknown, title: string): void
   stopPullDownRefresh(vm: unknown): void
   pageScrollTo(vm: unknown, opts: { scrollTop?: number; selector?: string; duration?: number }): void
+  /**
+   * A timer owned by the live page `vm`: `fn` runs once after `ms` (or every
+   * `ms` with `repeat`) and the timer ends when the page unloads. Gives the
+   * timer's stop; for a page that is not alive nothing starts.
+   */
+  pageTimer(vm: unknown, fn: () => void, ms: number, repeat?: boolean): () => void
 }
 
 /* ---------- launching the app ---------- */
@@ -286,6 +300,7 @@ export interface Platform {
   location: LocationService
   scanner: ScannerService
   system: SystemService
+  permission: PermissionService
   runtime: RuntimeService
   timers: TimerService
   console: ConsoleService
