@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, stand, type Stand } from '../../services/testkit'
 import { resumeCountdown, sendSms, startCountdown, stopCountdown, storedSeconds, type SmsPage } from './countdown'
+import type { PageVm } from '../../../platform'
 
 let s: Stand
 const page = (): SmsPage => ({ mobile: '', isSendSms: false, smsBtnHint: '获取验证码', sms_timer: null, repeat: false })
@@ -83,7 +84,7 @@ describe('sending a code', () => {
 
   it('two taps before the server answers send one request; a page alone on the stack counts down', async () => {
     const p = ready()
-    s.nav.pages = () => [{ route: 'pages/login/sms', query: {}, vm: p }]
+    s.nav.pages = () => [{ route: 'pages/login/sms', query: {}, vm: p as unknown as PageVm }]
     s.script('sms/getCaptcha', { json: { code: 0, data: {} } })
     sendSms(p, 2)
     sendSms(p, 2)
