@@ -29,9 +29,8 @@ export function createTown(deps: TownDeps): { getTownRequest(options?: TownReque
       showload,
       data: { longitude, latitude },
       fuc: (_self, reply) => {
-        // A reply without a town code is no answer to the question (a name alone
-        // scopes no request): nothing is kept and the caller hears nothing.
-        if (!isRecord(reply) || !holds(reply.towncode)) return
+        // A reply that names no town is no answer to the question: nothing is kept.
+        if (!isRecord(reply) || (!holds(reply.towncode) && !holds(reply.township))) return
         const p = deps.platform()
         p.storage.set('longitude', longitude)
         p.storage.set('latitude', latitude)
