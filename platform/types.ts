@@ -116,6 +116,14 @@ export interface SystemInfo {
   platform: string
 }
 
+/** A location permission request: granted, refused this time, or refused for good ("never ask again"). */
+export type PermissionResult = { ok: true; granted: boolean; deniedAlways: boolean } | { ok: false; errMsg?: string }
+
+export interface PermissionService {
+  /** Asks the operating system (or the browser) for the precise location permission. */
+  requestLocation(): Promise<PermissionResult>
+}
+
 export interface SystemService {
   info(): SystemInfo
   /** Opens the app's own page of the system settings, where the platform has one. */
@@ -286,6 +294,7 @@ export interface Platform {
   location: LocationService
   scanner: ScannerService
   system: SystemService
+  permission: PermissionService
   runtime: RuntimeService
   timers: TimerService
   console: ConsoleService

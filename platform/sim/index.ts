@@ -5,6 +5,7 @@ import type {
   InstallResult,
   NavigationService,
   OAuthLoginResult,
+  PermissionResult,
   Platform,
   PositionResult,
   ScanResult,
@@ -43,6 +44,9 @@ export interface SimControls {
   installs: string[]
   restarts: number
   settingsOpened: number
+  /** What the next location permission requests answer (default: refused for good). */
+  permission: PermissionResult
+  permissionRequests: number
   payProviders: string[] | null
   payResults: Array<{ ok: boolean; errMsg: string }>
   payCalls: Array<{ provider: string; orderInfo: unknown }>
@@ -111,6 +115,8 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     installs: [],
     restarts: 0,
     settingsOpened: 0,
+    permission: { ok: true, granted: false, deniedAlways: true },
+    permissionRequests: 0,
     payProviders: null,
     payResults: [],
     payCalls: [],
@@ -139,6 +145,12 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     system: {
       info: () => ({ ...system }),
       openAppSettings: () => void sim.settingsOpened++,
+    },
+    permission: {
+      requestLocation: async () => {
+        sim.permissionRequests++
+        return sim.permission
+      },
     },
     runtime: {
       appid,

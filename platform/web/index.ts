@@ -6,6 +6,7 @@ import { createStorage, memoryBackend, type StorageBackend } from '../services/s
 import { createUi } from '../services/ui'
 import { createFileStore, downloadInto } from '../services/files'
 import { launchInto } from '../services/launch'
+import { createWebPermission, SITE_SETTINGS_HINT } from '../services/permission'
 
 export interface WebGlobals {
   window: Window & typeof globalThis
@@ -104,8 +105,10 @@ export function createWebPlatform(opts: WebOptions, g: WebGlobals = { window: gl
         statusBarHeight: 0,
         platform: os.toLowerCase(),
       }),
-      openAppSettings: () => ui.toast({ title: '请在浏览器设置中允许定位', icon: 'none', position: 'center' }),
+      // A web app has no settings page of its own: say where the browser keeps the site's permissions.
+      openAppSettings: () => void ui.alert(SITE_SETTINGS_HINT),
     },
+    permission: createWebPermission(w.navigator as unknown as Parameters<typeof createWebPermission>[0]),
     runtime: {
       appid: opts.appid,
       osName: os,
