@@ -88,6 +88,7 @@ const noNav = (): NavigationService => {
     setTitle: () => undefined,
     stopPullDownRefresh: () => undefined,
     pageScrollTo: () => undefined,
+    pageTimer: () => () => undefined,
   }
 }
 
