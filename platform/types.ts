@@ -283,6 +283,12 @@ export interface NavigationService {
   setTitle(vm: unknown, title: string): void
   stopPullDownRefresh(vm: unknown): void
   pageScrollTo(vm: unknown, opts: { scrollTop?: number; selector?: string; duration?: number }): void
+  /**
+   * A timer owned by the live page `vm`: `fn` runs once after `ms` (or every
+   * `ms` with `repeat`) and the timer ends when the page unloads. Gives the
+   * timer's stop; for a page that is not alive nothing starts.
+   */
+  pageTimer(vm: unknown, fn: () => void, ms: number, repeat?: boolean): () => void
 }
 
 /* ---------- launching the app ---------- */

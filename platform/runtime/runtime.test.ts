@@ -81,6 +81,13 @@ async function start(lazy = false): Promise<{ rt: Runtime; errors: unknown[][] }
     root: document.getElementById('root') as HTMLElement,
     document,
     console: { log: () => undefined, error: (...a) => void errors.push(a) },
+    timers: {
+      setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) as unknown as number,
+      clearTimeout: (id) => globalThis.clearTimeout(id),
+      setInterval: (fn, ms) => globalThis.setInterval(fn, ms) as unknown as number,
+      clearInterval: (id) => globalThis.clearInterval(id),
+      now: () => Date.now(),
+    },
     sharedPageData: () => ({ sms_timer: null }),
   })
   await rt.start()
@@ -203,6 +210,52 @@ describe('page stack', () => {
     expect(document.querySelector('.pf-layer[data-route="pages/b/two"] .pf-navbar-title')?.textContent).toBe('New')
     rt.back()
     expect(() => rt.setTitle(entry!.vm, 'Gone')).not.toThrow()
+  })
+
+  describe('page timers', () => {
+    it('run while their page lives and end when it unloads, one-shot and repeating alike', async () => {
+      vi.useFakeTimers()
+      try {
+        const { rt } = await start()
+        const entry = await rt.open('/pages/b/one')
+        const once = vi.fn()
+        const every = vi.fn()
+        rt.pageTimer(entry!.vm, once, 1000)
+        rt.pageTimer(entry!.vm, every, 1000, true)
+        await vi.advanceTimersByTimeAsync(2500)
+        expect([once.mock.calls.length, every.mock.calls.length]).toEqual([1, 2])
+        rt.pageTimer(entry!.vm, once, 1000)
+        rt.back()
+        await vi.advanceTimersByTimeAsync(5000)
+        expect([once.mock.calls.length, every.mock.calls.length]).toEqual([1, 2])
+        expect(vi.getTimerCount()).toBe(0)
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it('start nothing for a page that is gone, stop on request, and keep a throwing callback to the console', async () => {
+      vi.useFakeTimers()
+      try {
+        const { rt, errors } = await start()
+        const entry = await rt.open('/pages/b/one')
+        const stop = rt.pageTimer(entry!.vm, () => {
+          throw new Error('boom')
+        }, 100, true)
+        await vi.advanceTimersByTimeAsync(250)
+        expect(errors.filter((e) => String(e[0]).includes('timer failed'))).toHaveLength(2)
+        stop()
+        stop()
+        expect(vi.getTimerCount()).toBe(0)
+        rt.back()
+        const late = vi.fn()
+        rt.pageTimer(entry!.vm, late, 10)
+        await vi.advanceTimersByTimeAsync(100)
+        expect(late).not.toHaveBeenCalled()
+      } finally {
+        vi.useRealTimers()
+      }
+    })
   })
 
   it('the back press lets the top page keep itself', async () => {

@@ -7,7 +7,7 @@ import { createApp, h, nextTick, reactive, type App, type Component } from 'vue'
 import { PullRefresh } from 'vant'
 import 'vant/es/pull-refresh/style/index'
 import './runtime.css'
-import type { AppConfig, ConsoleService, NavigationService, PageEntry, PageVm, PageWindowSettings, Query } from '../types'
+import type { AppConfig, ConsoleService, NavigationService, PageEntry, PageVm, PageWindowSettings, Query, TimerService } from '../types'
 import type { HookName } from './hooks'
 import { parseUrl } from './url'
 import NavBar from './NavBar'
@@ -24,6 +24,8 @@ export interface RuntimeDeps {
   root: HTMLElement
   document: Document
   console: ConsoleService
+  /** the timers behind the pages' own timers (`pageTimer`) */
+  timers: TimerService
   /** registers shared components (and anything else) on every page app */
   setupApp?: (app: App) => void
   /** fields that every page object is given before it loads */
@@ -45,6 +47,8 @@ interface Entry extends PageEntry {
   win: PageWindowSettings & { title: string }
   isTab: boolean
   atBottom: boolean
+  /** the stops of the page's running timers */
+  timers: Set<() => void>
 }
 
 export interface Runtime extends NavigationService {
@@ -196,7 +200,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     el.style.background = win.windowBackground ?? '#FFFFFF'
     root.appendChild(el)
     const chrome = reactive<Chrome>({ title: win.title, refreshing: false })
-    const entry = { route, query, vm: null as unknown as PageVm, el, scrollEl: null, chrome, win, isTab, atBottom: false } as unknown as Entry
+    const entry = { route, query, vm: null as unknown as PageVm, el, scrollEl: null, chrome, win, isTab, atBottom: false, timers: new Set() } as unknown as Entry
 
     const Frame = {
       name: 'PfPageFrame',
@@ -280,6 +284,8 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
 
   function unload(entry: Entry): void {
     call(entry, 'onUnload')
+    // The page's timers end with it, so none fires for a page that is gone.
+    ;[...entry.timers].forEach((stop) => stop())
     try {
       entry.app.unmount()
     } catch (e) {
@@ -291,6 +297,34 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
 
   function find(vm: unknown): Entry | undefined {
     return stack.find((e) => e.vm === vm)
+  }
+
+  /** A live page: on the stack, or a kept tab off it. */
+  function findAlive(vm: unknown): Entry | undefined {
+    return find(vm) ?? [...tabs.values()].find((e) => e.vm === vm)
+  }
+
+  function pageTimer(vm: unknown, fn: () => void, ms: number, repeat = false): () => void {
+    const entry = findAlive(vm)
+    if (!entry) return () => undefined
+    const t = deps.timers
+    let id = 0
+    const stop = () => {
+      if (!entry.timers.delete(stop)) return
+      if (repeat) t.clearInterval(id)
+      else t.clearTimeout(id)
+    }
+    const run = () => {
+      if (!repeat) entry.timers.delete(stop)
+      try {
+        fn()
+      } catch (e) {
+        console.error(`[${entry.route}] timer failed:`, e)
+      }
+    }
+    id = repeat ? t.setInterval(run, ms) : t.setTimeout(run, ms)
+    entry.timers.add(stop)
+    return stop
   }
 
   function refuse(route: string, why: string): Promise<undefined> {
@@ -385,6 +419,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
       const r = route.replace(/^\/+/, '')
       return stack.some((e) => e.route === r) || pending.has(r)
     },
+    pageTimer,
     setTitle(vm, title) {
       const e = find(vm)
       if (e) e.chrome.title = title

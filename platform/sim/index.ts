@@ -93,6 +93,7 @@ const noNav = (): NavigationService => {
     setTitle: () => undefined,
     stopPullDownRefresh: () => undefined,
     pageScrollTo: () => undefined,
+    pageTimer: () => () => undefined,
   }
 }
 
