@@ -4,12 +4,13 @@ import { dayValue } from '../../../fixture/delivery'
 import type { BasketEntry } from '../../../fixture/seed/basket'
 import { flush } from '../../../test/harness'
 import { bodies, startStore, tap, texts, until, type StoreApp } from '../../../test/shop'
-import type { DeliveryBatch, GoodsInfo, StoreBasket } from '../../domain/basket'
+import type { DeliveryBatch, StoreBasket } from '../../domain/basket'
+import type { ShopPage } from './item.instance'
 
-interface ShopVm {
+/** The shop page as other pages see it, with the fields these tests look into. */
+interface ShopVm extends ShopPage {
   store: Record<string, unknown> | null
   splist: StoreBasket
-  gdlist: GoodsInfo[]
   goods_anchor: string
   set: { show: boolean; index?: number; content?: string }
   tmp: { show: boolean }
@@ -20,14 +21,12 @@ interface ShopVm {
   isgdop: boolean
   isshowspcar: boolean
   isaddShop: boolean
-  aff_id_arr: unknown
   gdReserve: { goods_num: string; quantity: number }
   reserve_date_index: [number, string]
   reserve_time_index: [number, string]
   classify: number
   hasContent: boolean
   evaluation: { list: unknown[] }
-  initialize(): void
 }
 
 const shop = (app: StoreApp) => app.top().vm as unknown as ShopVm
