@@ -120,6 +120,9 @@ it.each([
   ['\\\\evil.example\\a.wgt', 'http://localhost', false],
   ['javascript:alert(1)', '', false],
   ['ftp://files.example/a.wgt', 'http://localhost', false],
+  ['http://app.example.com/a.wgt', 'https://app.example.com', false],
+  ['http://[::1/a.wgt', 'http://localhost', false],
+  ['https://', 'http://localhost', false],
 ])('package address %j with origin %j allowed: %s', (address, origin, allowed) => {
   expect(packageAddressAllowed(address, origin)).toBe(allowed)
 })

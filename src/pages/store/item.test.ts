@@ -311,6 +311,36 @@ describe('basket panel', () => {
     expect(shop(app).splist.list[0]!.price_difference).toBe('7.5')
   })
 
+  it.each<[string, Record<string, unknown>]>([
+    ['null', { splist: null }],
+    ['absent', {}],
+  ])('a shop answer with the basket %s: the goods show, the basket is empty; an add opens a batch under the time\'s label', async (_what, basketField) => {
+    const app = await startStore()
+    const reply = {
+      store: { name: '零', icon: '', up_to_send: 20, up_pei_free: 0, pack_fee: 0 },
+      iscollect: 0,
+      ...basketField,
+      gdlist: [
+        { goods_num: 'G1', store_num: 'S1', title: '青菜', price: 3, img: '', reserve: 1, reserve_date_list: [{ date: [day(1), '明天'], time: [['09:00', '上午九点']] }] },
+        { goods_num: 'G2', store_num: 'S1', title: '无期', price: 5, img: '' },
+      ],
+      evaluation: { count: {}, list: [] },
+    }
+    app.fixture.control.next({ endpoint: 'store/index', data: reply })
+    await app.open('/pages/store/item', { store_num: 'S1' })
+    expect(texts(app, '.sg-title')).toEqual(['青菜', '无期'])
+    expect(shop(app).splist).toEqual({ count: 0, total: 0, list: [] })
+    // goods without delivery days: the sheet opens, with no day to choose
+    await tap(app, '.sg-add', 1)
+    expect([shop(app).isgdop, texts(app, '.sheet-days span'), texts(app, '.sheet-times span')]).toEqual([true, [], []])
+    await tap(app, '.sg-add', 0)
+    app.fixture.control.next({ endpoint: 'shopcar/addEdit', data: { id: 7, quantity: 1 } })
+    await app.click('放入菜篮')
+    shop(app).isshowspcar = true
+    await flush(1)
+    expect(texts(app, '.ssm-head span')).toEqual([`${day(1)} 上午九点 配送`])
+  })
+
   it('plus on a line of 100 asks nothing; minus on a line of 1 removes it and its batch, and the badge falls', async () => {
     const app = await openShop({ store_num: 'S1003' }, [line(1, 'G100301', 100, day(2), T9), line(2, 'G100302', 1, day(1), T12)])
     shop(app).isshowspcar = true
