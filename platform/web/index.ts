@@ -5,6 +5,7 @@ import { createHttp } from '../services/http'
 import { createStorage, memoryBackend, type StorageBackend } from '../services/storage'
 import { createUi } from '../services/ui'
 import { createFileStore, downloadInto } from '../services/files'
+import { chooseImageWeb } from '../services/imagePick'
 import { launchInto } from '../services/launch'
 import { createWebPermission, SITE_SETTINGS_HINT } from '../services/permission'
 
@@ -159,6 +160,7 @@ export function createWebPlatform(opts: WebOptions, g: WebGlobals = { window: gl
       // No map provider is loaded: a sheet with the place and a "geo:" link for the phone's own map app.
       openMap: (o) => void import('../widgets/mapSheet').then((m) => m.openMapSheet(w, o)),
       previewImage: (o) => void import('../widgets/preview').then((m) => m.showPreview(o)),
+      chooseImage: (o) => chooseImageWeb(w, files, o),
     },
     nav: undefined as unknown as Platform['nav'],
     async launch(def: AppDefinition) {
