@@ -276,6 +276,12 @@ describe('route addresses', () => {
     expect(parseUrl(url)).toEqual({ route: 'pages/store/item', query: { store_name: v1, kw: v2 } })
   })
 
+  it('an absent or null value goes as an empty value, never as a word', () => {
+    const url = buildUrl('/pages/store/item', { store_num: undefined, store_name: null, gdnum: 0 })
+    expect(url).toBe('/pages/store/item?store_num=&store_name=&gdnum=0')
+    expect(parseUrl(url).query).toEqual({ store_num: '', store_name: '', gdnum: '0' })
+  })
+
   it('keeps a malformed escape as it stands', () => {
     expect(parseUrl('/pages/x/y?a=%E4%ZZ&b').query).toEqual({ a: '%E4%ZZ', b: '' })
   })
