@@ -70,12 +70,28 @@ describe('sums and shortfall per batch', () => {
     ['quantity sent as text', [[1.15, '3']], 5, 3.45, '1.55'],
     ['a minimum text keeps its zeros', [[12.5, 1]], '20.00', 12.5, '7.50'],
     ['the same minimum as a number does not', [[12.5, 1]], 20, 12.5, '7.5'],
+    ['a whole-number minimum text', [[12.5, 1]], '20', 12.5, '7.5'],
     ['minimum 0: never short', [[2.5, 1]], 0, 2.5, 0],
   ])('%s', (_name, lines, minimum, total, shortfall) => {
     const b = basket(batch('2026-06-02', '09:00', ...lines.map(([p, q], i) => line(i + 1, `G${i}`, p, q))))
     recomputeBasket(b, minimum)
     expect(b.list[0]).toMatchObject({ total, price_difference: shortfall })
     expect(b.total).toBe(total)
+  })
+
+  it.each<[string, unknown, number | string]>([
+    ['absent minimum', undefined, 12.5],
+    ['null minimum', null, 12.5],
+    ['empty minimum', '', 12.5],
+    ['minimum that is no number', '二十', 12.5],
+    ['minimum read as NaN', NaN, 12.5],
+    ['price that is no number', 20, 'abc'],
+  ])('%s: no shortfall to show, and checkout refuses the batch', (_name, minimum, price) => {
+    const b = basket(batch('2026-06-02', '09:00', line(1, 'A', price, 1)))
+    b.list[0]!.price_difference = 0
+    recomputeBasket(b, minimum as number)
+    expect(b.list[0]).not.toHaveProperty('price_difference')
+    expect(checkout(b)).toEqual({ ok: false, reason: 'short' })
   })
 
   it('counts units per batch and over the basket', () => {
@@ -172,6 +188,10 @@ describe('"去结算"', () => {
     ['an empty basket', basket(), { ok: false, reason: 'empty' }],
     ['the second batch short', withShort(0, '0.50'), { ok: false, reason: 'short' }],
     ['a shortfall text of zero is no shortfall', withShort('0.00', 0), { ok: true, ids: [1, 2, 3] }],
+    ['a whole-number minimum text short by 7.5', withShort(0, '7.5'), { ok: false, reason: 'short' }],
+    ['a shortfall that does not read as a number', withShort(0, 'NaN'), { ok: false, reason: 'short' }],
+    ['an empty shortfall', withShort('', 0), { ok: false, reason: 'short' }],
+    ['a batch without a shortfall', withShort(0, undefined as unknown as number), { ok: false, reason: 'short' }],
     ['every batch reached: all ids in batch and line order', withShort(0, 0), { ok: true, ids: [1, 2, 3] }],
   ])('%s', (_name, b, expected) => {
     expect(checkout(b)).toEqual(expected)

@@ -4,6 +4,7 @@
 // (floatAdd, floatSub, floatMul), never through plain floating point.
 import { dateCompare, floatAdd, floatMul, floatSub } from '../services/decimal'
 import type { Amount } from '../services/types'
+import { numberOf } from './reply'
 
 /** An identifier the server may send as a number or as a text; both forms count as equal. */
 export type Key = string | number
@@ -159,15 +160,23 @@ export function slotPlace(batches: readonly DeliveryBatch[], date: string, time:
 
 /* ---------- sums ---------- */
 
+/** An amount as a finite number (a numeric text counts); null when it does not read as one. */
+function amountValue(v: unknown): number | null {
+  const n = numberOf(v, NaN)
+  return Number.isNaN(n) ? null : n
+}
+
 /**
  * Counts, totals and shortfalls of every batch and of the whole basket. The
  * shortfall is `floatSub(minimum, total)` while the total is below the minimum,
  * else the number 0; so it keeps as many decimals as the minimum is written with.
+ * When the minimum or the total cannot be read, the shortfall is left absent:
+ * no hint can name an amount, and checkout counts the batch as short.
  */
 export function recomputeBasket(basket: StoreBasket, minimum: Amount | null | undefined): void {
   let count = 0
   let total = 0
-  const min = Number(minimum)
+  const min = amountValue(minimum)
   for (const batch of basket.list) {
     let n = 0
     let sum = 0
@@ -178,7 +187,8 @@ export function recomputeBasket(basket: StoreBasket, minimum: Amount | null | un
     }
     batch.count = n
     batch.total = sum
-    batch.price_difference = sum < min ? floatSub(minimum as Amount, sum) : 0
+    if (min === null || amountValue(sum) === null) delete batch.price_difference
+    else batch.price_difference = sum < min ? floatSub(minimum as Amount, sum) : 0
     count += n
     total = floatAdd(total, sum)
   }
@@ -280,12 +290,17 @@ export const basketIds = (basket: StoreBasket): Key[] => basket.list.flatMap(bat
 
 export type Checkout = { ok: true; ids: Key[] } | { ok: false; reason: 'empty' | 'short' | 'none' }
 
-/** What "去结算" may hand over: every line id in batch order, unless the basket is empty or a batch is short. */
+/**
+ * What "去结算" may hand over: every line id in batch order, unless the basket is
+ * empty or a batch is short. A shortfall that does not read as an amount (absent,
+ * empty, "NaN") counts as short: an unknown minimum never lets a batch through.
+ */
 export function checkout(basket: StoreBasket): Checkout {
   if (basket.list.length === 0) return { ok: false, reason: 'empty' }
   const ids: Key[] = []
   for (const batch of basket.list) {
-    if (Number(batch.price_difference) > 0) return { ok: false, reason: 'short' }
+    const shortfall = amountValue(batch.price_difference)
+    if (shortfall === null || shortfall > 0) return { ok: false, reason: 'short' }
     ids.push(...batchIds(batch))
   }
   return ids.length > 0 ? { ok: true, ids } : { ok: false, reason: 'none' }

@@ -1,31 +1,33 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { getLocalTime, timePreZero, timeToSec } from './time'
 import { readDate } from './decimal'
 
+/**
+ * The machine's local wall-clock text of an instant, worked out apart from the
+ * code under test: the UTC text of the instant moved by the zone's offset then.
+ * The tests hold in whatever zone the machine runs.
+ */
+function localText(sec: number): string {
+  const offsetMin = new Date(sec * 1000).getTimezoneOffset()
+  return new Date((sec - offsetMin * 60) * 1000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
 describe('getLocalTime', () => {
-  // A zone without summer time, so that every local time names one instant.
-  beforeAll(() => {
-    vi.stubEnv('TZ', 'Asia/Shanghai')
-  })
-  afterAll(() => {
-    vi.unstubAllEnvs()
+  it.each([0, 1766880000, 1798732799, 1711846800, 1730595600])('%i is the local wall-clock time of that instant', (sec) => {
+    expect(getLocalTime(sec)).toBe(localText(sec))
   })
 
-  it.each([
-    [0, '1970-01-01 08:00:00'],
-    [1766880000, '2025-12-28 08:00:00'],
-    [1798732799, '2026-12-31 23:59:59'],
-  ])('%i is %s in local time', (sec, text) => {
-    expect(getLocalTime(sec)).toBe(text)
-  })
-
-  it('writes a text that the date reader reads back as the same instant', () => {
+  it('writes a text that the date reader reads back as the same local time', () => {
     fc.assert(
       fc.property(fc.integer({ min: 0, max: 4102444800 }), (sec) => {
         const text = getLocalTime(sec)
-        expect(text).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-        expect(readDate(text)).toBe(sec * 1000)
+        expect(text).toBe(localText(sec))
+        // In a zone with summer time one text of the repeated hour names two
+        // instants; reading it back gives one of them, with the same text.
+        const back = readDate(text) as number
+        expect(getLocalTime(back / 1000)).toBe(text)
+        expect(Math.abs(back - sec * 1000)).toBeLessThanOrEqual(3600 * 1000)
       }),
     )
   })

@@ -21,7 +21,7 @@ export function nearbyState(payload: unknown): ListState<StoreInfo> {
 }
 
 /** Request fields of "store/nearby" from storage: nearest first when a position is stored. */
-export function nearbyRequestData(get: (key: string) => unknown): Record<string, unknown> {
+export function nearbyRequestData(get: (key: 'towncode' | 'latitude' | 'longitude') => unknown): Record<string, unknown> {
   const towncode = get('towncode')
   const latitude = get('latitude')
   const longitude = get('longitude')
