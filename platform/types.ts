@@ -189,10 +189,29 @@ export interface OAuthService {
   userInfo(provider: string): Promise<{ ok: boolean; userInfo?: Record<string, unknown> }>
 }
 
+/** A picture the image picker gave: a local path the app can show and upload, and its size in bytes. */
+export interface PickedImage {
+  path: string
+  size: number
+}
+
+export interface ChooseImageOptions {
+  /** At most this many pictures. */
+  count: number
+  /** "compressed" makes the picker shrink each picture before handing it over. */
+  sizeType?: Array<'original' | 'compressed'>
+  sourceType?: Array<'album' | 'camera'>
+}
+
+/** `ok` false: cancelled or failed; nothing was picked. */
+export type ChooseImageResult = { ok: true; files: PickedImage[] } | { ok: false; errMsg?: string }
+
 export interface DeviceService {
   phoneCall(number: string): void
   openMap(opts: { latitude: number; longitude: number; name?: string; address?: string }): void
   previewImage(opts: { urls: string[]; current: number }): void
+  /** The image picker, from the album or the camera. Call it straight from a tap: browsers open it only then. */
+  chooseImage(opts: ChooseImageOptions): Promise<ChooseImageResult>
 }
 
 /* ---------- pages and navigation ---------- */
@@ -264,6 +283,12 @@ export interface NavigationService {
   setTitle(vm: unknown, title: string): void
   stopPullDownRefresh(vm: unknown): void
   pageScrollTo(vm: unknown, opts: { scrollTop?: number; selector?: string; duration?: number }): void
+  /**
+   * A timer owned by the live page `vm`: `fn` runs once after `ms` (or every
+   * `ms` with `repeat`) and the timer ends when the page unloads. Gives the
+   * timer's stop; for a page that is not alive nothing starts.
+   */
+  pageTimer(vm: unknown, fn: () => void, ms: number, repeat?: boolean): () => void
 }
 
 /* ---------- launching the app ---------- */

@@ -1,7 +1,7 @@
 // The app configuration: the page table in registration order, each route with
 // its window settings, the default window, the tab bar and the time-outs.
 // Data only; the platform reads it once at launch.
-import type { AppConfig, PageWindowSettings } from '../platform'
+import type { AppConfig, PageWindowSettings, TabBarItem } from '../platform'
 
 const GREEN = '#1CBC9B'
 const both: PageWindowSettings['components'] = ['svModel', 'svTmp']
@@ -36,7 +36,7 @@ const own = (title: string | undefined, pullDown: boolean, extra: PageWindowSett
   ...extra,
 })
 
-const table: Array<[string, PageWindowSettings]> = [
+const table = [
   ['pages/index/index', own('生鲜商城', true)],
   ['pages/robot/index', own('我的机器', true, { windowBackground: '#F7FCFC' })],
   ['pages/shopcar/shopcar', own('我的菜篮', true)],
@@ -80,7 +80,20 @@ const table: Array<[string, PageWindowSettings]> = [
   ['pages/video/item', plain('Kormi', { components: none })],
   ['pages/me/set', plain('设置')],
   ['pages/me/restpass', plain('修改密码')],
-]
+] as const satisfies ReadonlyArray<readonly [string, PageWindowSettings]>
+
+/** A route of the page table, without the leading slash: "pages/store/item". */
+export type Route = (typeof table)[number][0]
+
+const tabItems = [
+  { route: 'pages/index/index', text: '主页', icon: 'static/store2.png', selectedIcon: 'static/store.png' },
+  { route: 'pages/robot/index', text: '机器', icon: 'static/robot2.png', selectedIcon: 'static/robot.png' },
+  { route: 'pages/shopcar/shopcar', text: '菜篮', icon: 'static/basket2.png', selectedIcon: 'static/basket.png' },
+  { route: 'pages/me/me', text: '我', icon: 'static/me2.png', selectedIcon: 'static/me.png' },
+] as const satisfies readonly TabBarItem[]
+
+/** A tab's route: opened with a tab switch, never on top. */
+export type TabRoute = (typeof tabItems)[number]['route']
 
 export const appConfig: AppConfig = {
   name: 'Solva新生活',
@@ -94,12 +107,7 @@ export const appConfig: AppConfig = {
     selectedColor: '#4B4B4B',
     background: '#FCFCFC',
     borderColor: '#FFFFFF',
-    items: [
-      { route: 'pages/index/index', text: '主页', icon: 'static/store2.png', selectedIcon: 'static/store.png' },
-      { route: 'pages/robot/index', text: '机器', icon: 'static/robot2.png', selectedIcon: 'static/robot.png' },
-      { route: 'pages/shopcar/shopcar', text: '菜篮', icon: 'static/basket2.png', selectedIcon: 'static/basket.png' },
-      { route: 'pages/me/me', text: '我', icon: 'static/me2.png', selectedIcon: 'static/me.png' },
-    ],
+    items: [...tabItems],
   },
   networkTimeout: 60000,
 }

@@ -44,7 +44,7 @@ const config: AppConfig = {
   entry: 'pages/a/tab1',
   pages: ['pages/a/tab1', 'pages/a/tab2', 'pages/b/one', 'pages/b/two', 'pages/b/three', 'pages/b/unwritten'].map((route) => ({
     route,
-    window: { title: route.endsWith('one') ? 'One' : undefined },
+    window: { title: route.endsWith('one') ? 'One' : undefined, ...(route.endsWith('three') ? { titleView: 'transparent' as const } : {}) },
   })),
   defaultWindow: { title: 'Default' },
   tabBar: {
@@ -81,6 +81,13 @@ async function start(lazy = false): Promise<{ rt: Runtime; errors: unknown[][] }
     root: document.getElementById('root') as HTMLElement,
     document,
     console: { log: () => undefined, error: (...a) => void errors.push(a) },
+    timers: {
+      setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) as unknown as number,
+      clearTimeout: (id) => globalThis.clearTimeout(id),
+      setInterval: (fn, ms) => globalThis.setInterval(fn, ms) as unknown as number,
+      clearInterval: (id) => globalThis.clearInterval(id),
+      now: () => Date.now(),
+    },
     sharedPageData: () => ({ sms_timer: null }),
   })
   await rt.start()
@@ -205,12 +212,80 @@ describe('page stack', () => {
     expect(() => rt.setTitle(entry!.vm, 'Gone')).not.toThrow()
   })
 
+  describe('page timers', () => {
+    it('run while their page lives and end when it unloads, one-shot and repeating alike', async () => {
+      vi.useFakeTimers()
+      try {
+        const { rt } = await start()
+        const entry = await rt.open('/pages/b/one')
+        const once = vi.fn()
+        const every = vi.fn()
+        rt.pageTimer(entry!.vm, once, 1000)
+        rt.pageTimer(entry!.vm, every, 1000, true)
+        await vi.advanceTimersByTimeAsync(2500)
+        expect([once.mock.calls.length, every.mock.calls.length]).toEqual([1, 2])
+        rt.pageTimer(entry!.vm, once, 1000)
+        rt.back()
+        await vi.advanceTimersByTimeAsync(5000)
+        expect([once.mock.calls.length, every.mock.calls.length]).toEqual([1, 2])
+        expect(vi.getTimerCount()).toBe(0)
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it('start nothing for a page that is gone, stop on request, and keep a throwing callback to the console', async () => {
+      vi.useFakeTimers()
+      try {
+        const { rt, errors } = await start()
+        const entry = await rt.open('/pages/b/one')
+        const stop = rt.pageTimer(entry!.vm, () => {
+          throw new Error('boom')
+        }, 100, true)
+        await vi.advanceTimersByTimeAsync(250)
+        expect(errors.filter((e) => String(e[0]).includes('timer failed'))).toHaveLength(2)
+        stop()
+        stop()
+        expect(vi.getTimerCount()).toBe(0)
+        rt.back()
+        const late = vi.fn()
+        rt.pageTimer(entry!.vm, late, 10)
+        await vi.advanceTimersByTimeAsync(100)
+        expect(late).not.toHaveBeenCalled()
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+  })
+
   it('the back press lets the top page keep itself', async () => {
     const { rt } = await start()
     const entry = await rt.open('/pages/b/one')
     ;(entry!.vm.$options as Record<string, unknown>).onBackPress = vi.fn(() => true)
     expect(rt.backPress()).toBe(true)
     expect(routes(rt)).toEqual(['pages/a/tab1', 'pages/b/one'])
+  })
+})
+
+describe('a transparent title bar', () => {
+  it('takes on its background as the page scrolls under it, and gives it up at the top again', async () => {
+    const { rt } = await start()
+    await rt.open('/pages/b/three')
+    const layer = document.querySelector<HTMLElement>('.pf-layer[data-route="pages/b/three"]')!
+    const scroller = layer.querySelector<HTMLElement>('.pf-scroll')!
+    const shade = () => layer.querySelector<HTMLElement>('.pf-navbar-shade')?.style.opacity ?? 'none'
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+      await nextTick()
+    }
+    expect(shade()).toBe('none')
+    await scrollTo(50)
+    expect(shade()).toBe('0.5')
+    await scrollTo(400)
+    expect(shade()).toBe('1')
+    await scrollTo(0)
+    expect(shade()).toBe('none')
   })
 })
 
@@ -221,6 +296,12 @@ describe('route addresses', () => {
   ])('a value survives build and parse unchanged: %s', (v1, v2) => {
     const url = buildUrl('/pages/store/item', { store_name: v1, kw: v2 })
     expect(parseUrl(url)).toEqual({ route: 'pages/store/item', query: { store_name: v1, kw: v2 } })
+  })
+
+  it('an absent or null value goes as an empty value, never as a word', () => {
+    const url = buildUrl('/pages/store/item', { store_num: undefined, store_name: null, gdnum: 0 })
+    expect(url).toBe('/pages/store/item?store_num=&store_name=&gdnum=0')
+    expect(parseUrl(url).query).toEqual({ store_num: '', store_name: '', gdnum: '0' })
   })
 
   it('keeps a malformed escape as it stands', () => {

@@ -7,7 +7,7 @@ import { createApp, h, nextTick, reactive, type App, type Component } from 'vue'
 import { PullRefresh } from 'vant'
 import 'vant/es/pull-refresh/style/index'
 import './runtime.css'
-import type { AppConfig, ConsoleService, NavigationService, PageEntry, PageVm, PageWindowSettings, Query } from '../types'
+import type { AppConfig, ConsoleService, NavigationService, PageEntry, PageVm, PageWindowSettings, Query, TimerService } from '../types'
 import type { HookName } from './hooks'
 import { parseUrl } from './url'
 import NavBar from './NavBar'
@@ -24,6 +24,8 @@ export interface RuntimeDeps {
   root: HTMLElement
   document: Document
   console: ConsoleService
+  /** the timers behind the pages' own timers (`pageTimer`) */
+  timers: TimerService
   /** registers shared components (and anything else) on every page app */
   setupApp?: (app: App) => void
   /** fields that every page object is given before it loads */
@@ -35,6 +37,8 @@ export interface RuntimeDeps {
 interface Chrome {
   title: string
   refreshing: boolean
+  /** How far a transparent title bar has taken on its background, 0 to 1. */
+  shade: number
 }
 
 interface Entry extends PageEntry {
@@ -45,6 +49,8 @@ interface Entry extends PageEntry {
   win: PageWindowSettings & { title: string }
   isTab: boolean
   atBottom: boolean
+  /** the stops of the page's running timers */
+  timers: Set<() => void>
 }
 
 export interface Runtime extends NavigationService {
@@ -57,6 +63,8 @@ export interface Runtime extends NavigationService {
 }
 
 const REACH_BOTTOM_DISTANCE = 50
+/** Scrolled this far, a transparent title bar has its full background, so its title stays readable over content. */
+const BAR_SHADE_DISTANCE = 100
 
 export function createRuntime(deps: RuntimeDeps): Runtime {
   const { config, root, document: doc, console } = deps
@@ -183,6 +191,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     const el = entry.scrollEl
     if (!el) return
     call(entry, 'onPageScroll', { scrollTop: el.scrollTop })
+    if (entry.win.titleView === 'transparent') entry.chrome.shade = Math.min(1, Math.max(0, el.scrollTop) / BAR_SHADE_DISTANCE)
     const near = el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_DISTANCE
     if (near && !entry.atBottom && el.scrollHeight > el.clientHeight) call(entry, 'onReachBottom')
     entry.atBottom = near
@@ -195,8 +204,8 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     el.dataset.route = route
     el.style.background = win.windowBackground ?? '#FFFFFF'
     root.appendChild(el)
-    const chrome = reactive<Chrome>({ title: win.title, refreshing: false })
-    const entry = { route, query, vm: null as unknown as PageVm, el, scrollEl: null, chrome, win, isTab, atBottom: false } as unknown as Entry
+    const chrome = reactive<Chrome>({ title: win.title, refreshing: false, shade: 0 })
+    const entry = { route, query, vm: null as unknown as PageVm, el, scrollEl: null, chrome, win, isTab, atBottom: false, timers: new Set() } as unknown as Entry
 
     const Frame = {
       name: 'PfPageFrame',
@@ -210,6 +219,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
                 color: win.titleColor ?? 'black',
                 background: win.barBackground ?? '#FFFFFF',
                 transparent: win.titleView === 'transparent',
+                shade: chrome.shade,
                 canGoBack: !isTab,
                 onBack: () => backPress(),
               })
@@ -280,6 +290,8 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
 
   function unload(entry: Entry): void {
     call(entry, 'onUnload')
+    // The page's timers end with it, so none fires for a page that is gone.
+    ;[...entry.timers].forEach((stop) => stop())
     try {
       entry.app.unmount()
     } catch (e) {
@@ -291,6 +303,34 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
 
   function find(vm: unknown): Entry | undefined {
     return stack.find((e) => e.vm === vm)
+  }
+
+  /** A live page: on the stack, or a kept tab off it. */
+  function findAlive(vm: unknown): Entry | undefined {
+    return find(vm) ?? [...tabs.values()].find((e) => e.vm === vm)
+  }
+
+  function pageTimer(vm: unknown, fn: () => void, ms: number, repeat = false): () => void {
+    const entry = findAlive(vm)
+    if (!entry) return () => undefined
+    const t = deps.timers
+    let id = 0
+    const stop = () => {
+      if (!entry.timers.delete(stop)) return
+      if (repeat) t.clearInterval(id)
+      else t.clearTimeout(id)
+    }
+    const run = () => {
+      if (!repeat) entry.timers.delete(stop)
+      try {
+        fn()
+      } catch (e) {
+        console.error(`[${entry.route}] timer failed:`, e)
+      }
+    }
+    id = repeat ? t.setInterval(run, ms) : t.setTimeout(run, ms)
+    entry.timers.add(stop)
+    return stop
   }
 
   function refuse(route: string, why: string): Promise<undefined> {
@@ -385,6 +425,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
       const r = route.replace(/^\/+/, '')
       return stack.some((e) => e.route === r) || pending.has(r)
     },
+    pageTimer,
     setTitle(vm, title) {
       const e = find(vm)
       if (e) e.chrome.title = title

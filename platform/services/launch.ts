@@ -40,6 +40,7 @@ export async function launchInto(deps: LaunchDeps, def: AppDefinition): Promise<
     root,
     document: doc,
     console: platform.console,
+    timers: platform.timers,
     setupApp: def.setupApp,
     sharedPageData: def.sharedPageData,
     onFirstRender: () => doc.getElementById('pf-splash')?.remove(),

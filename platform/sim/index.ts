@@ -2,6 +2,7 @@
 // inspectable. HTTP goes to an in-process fetch (the stand-in server's).
 import type {
   AppProperty,
+  ChooseImageOptions,
   InstallResult,
   NavigationService,
   OAuthLoginResult,
@@ -61,6 +62,10 @@ export interface SimControls {
   phoneCalls: string[]
   maps: Array<{ latitude: number; longitude: number; name?: string; address?: string }>
   previews: Array<{ urls: string[]; current: number }>
+  /** What the next image picks give, in order (each picture a file of `size` bytes); with none left, a pick is cancelled. */
+  imagePicks: Array<Array<{ size: number; type?: string }> | 'cancel'>
+  /** The options of every pick asked for. */
+  imagePickCalls: ChooseImageOptions[]
   /** The page runtime, once launched. */
   runtime: Runtime | null
 }
@@ -88,6 +93,7 @@ const noNav = (): NavigationService => {
     setTitle: () => undefined,
     stopPullDownRefresh: () => undefined,
     pageScrollTo: () => undefined,
+    pageTimer: () => () => undefined,
   }
 }
 
@@ -100,6 +106,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
   for (const [k, v] of Object.entries(opts.storage ?? {})) storage.set(k, v)
   const ui = createUi(timers)
   const files = createFileStore()
+  let picked = 0
   const system: SystemInfo = { windowWidth: 375, windowHeight: 740, statusBarHeight: 0, platform: 'android', ...opts.system }
   const appid = opts.appid ?? '__SOLVA_APP__'
   const version = opts.version ?? '1.0.8'
@@ -127,6 +134,8 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     phoneCalls: [],
     maps: [],
     previews: [],
+    imagePicks: [],
+    imagePickCalls: [],
     runtime: null,
   }
 
@@ -157,7 +166,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
       osName: system.platform,
       origin,
       getProperty: async (id): Promise<AppProperty> => ({ appid: id, version, name: 'Solva新生活' }),
-      download: (url, dir) => downloadInto(fetchFn, origin, files, url, dir),
+      download: (url, dir) => downloadInto({ fetch: fetchFn, timers, timeout: 60000, origin, files }, url, dir),
       install: async (path) => {
         sim.installs.push(path)
         return sim.installResult
@@ -183,6 +192,19 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
       phoneCall: (n) => void sim.phoneCalls.push(n),
       openMap: (o) => void sim.maps.push(o),
       previewImage: (o) => void sim.previews.push(o),
+      chooseImage: async (o) => {
+        sim.imagePickCalls.push({ ...o })
+        const pick = sim.imagePicks.shift()
+        if (pick === undefined || pick === 'cancel') return { ok: false, errMsg: 'chooseImage:fail cancel' }
+        return {
+          ok: true,
+          files: pick.slice(0, Math.max(0, o.count)).map(({ size, type }) => {
+            const path = `_doc/picked/${++picked}.jpg`
+            files.put(path, new Blob([new Uint8Array(size)], { type: type ?? 'image/jpeg' }))
+            return { path, size }
+          }),
+        }
+      },
     },
     nav: noNav(),
     async launch(def) {

@@ -3,7 +3,9 @@
 // in one place, hides the loading indicator and then calls `complete`. Beside
 // it: the request headers, the access token and the app's standard toast.
 import type { HttpFailure, HttpResponse, HttpResult, Platform } from '../../platform'
-import type { DialogSettings } from '../components/types'
+import { loginQuestion, rangeNotice, type DialogSettings } from './dialogs'
+import { isOn } from '../domain/flags'
+import { forgetStored, isLoggedIn, readStored, storeToken, writeStored } from './storage'
 import { ApiCode, type ApiEnvelope, type AuthReply, type RequestOptions, type TokenRecord } from './types'
 
 export interface ApiDeps {
@@ -57,19 +59,12 @@ export function orEmpty(v: unknown): unknown {
   return v === undefined || v === null || v === false || v === 0 || v === '' || Number.isNaN(v) ? {} : v
 }
 
-/** The server's flags: true, a number other than 0, or a non-empty text count as true. */
-export function toFlag(v: unknown): boolean {
-  if (typeof v === 'boolean') return v
-  if (typeof v === 'number') return v !== 0 && !Number.isNaN(v)
-  if (typeof v === 'string') return v !== ''
-  return false
-}
+/** The server's flags, read by the one test for truth (`isOn`). */
+export const toFlag = isOn
 
 /** The stored access token, or null when none (or something unreadable) is stored. */
 export function readTokenRecord(p: Platform): TokenRecord | null {
-  const stored = p.storage.get('token')
-  if (!Array.isArray(stored) || typeof stored[0] !== 'string') return null
-  return [stored[0], stored[1] === true]
+  return readStored('token', p)
 }
 
 /** The last line of an `error` text holds a Chinese character: it is meant for the user. */
@@ -83,27 +78,7 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
 }
 
-export function rangeNotice(): DialogSettings {
-  return {
-    index: -1,
-    show: true,
-    content: '不在配送范围',
-    image: '/static/white-loc.png',
-    confirmText: '知道了',
-    rangeNotice: true,
-  }
-}
-
-export function loginQuestion(): DialogSettings {
-  return {
-    index: -9,
-    showCancel: true,
-    content: '您还没有登录哟',
-    cancelText: '取消',
-    confirmText: '去登录',
-    show: true,
-  }
-}
+export { loginQuestion, rangeNotice }
 
 export function createApi(deps: ApiDeps): ApiClient {
   const { apiServer, tokenVerifyCode } = deps
@@ -250,17 +225,6 @@ export function createApi(deps: ApiDeps): ApiClient {
     send(p, options).catch((e: unknown) => guard(p, 'apiRequest', () => Promise.reject(e)))
   }
 
-  /** Stores the token of a code-0 reply of a token endpoint; false when the reply carries none. */
-  function storeToken(p: Platform, url: string, reply: unknown): reply is AuthReply {
-    if (!isRecord(reply) || typeof reply.token !== 'string' || reply.token === '') {
-      p.console.error(`[api] ${url}: the reply carries no token`)
-      return false
-    }
-    const rec: TokenRecord = [reply.token, toFlag(reply.is_reg)]
-    p.storage.set('token', rec)
-    return true
-  }
-
   function tokenRequest(options?: TokenRequestOptions | null): void {
     const success = options?.success
     const complete = options?.complete
@@ -271,7 +235,7 @@ export function createApi(deps: ApiDeps): ApiClient {
       token: false,
       fuc: (_self, reply) => {
         const p = deps.platform()
-        if (storeToken(p, 'Token/getToken', reply) && isFn(success)) success(reply)
+        if (storeToken(reply, 'Token/getToken', p) && isFn(success)) success(reply as AuthReply)
       },
       complete: () => {
         if (isFn(complete)) complete()
@@ -290,15 +254,15 @@ export function createApi(deps: ApiDeps): ApiClient {
         const env = response.data as ApiEnvelope
         switch (env.code) {
           case ApiCode.Success:
-            storeToken(p, 'Token/updateToken', orEmpty(env.data))
+            storeToken(orEmpty(env.data), 'Token/updateToken', p)
             return
           case ApiCode.InvalidToken:
-            p.storage.remove('token')
+            forgetStored('token', p)
             tokenRequest()
             return
           case ApiCode.NotLoggedIn: {
             const rec = readTokenRecord(p)
-            if (rec) p.storage.set('token', [rec[0], false] satisfies TokenRecord)
+            if (rec) writeStored('token', [rec[0], false], p)
             return
           }
           default:
@@ -309,8 +273,7 @@ export function createApi(deps: ApiDeps): ApiClient {
   }
 
   function checkLogin(page?: object | null): boolean {
-    const rec = readTokenRecord(deps.platform())
-    if (rec && rec[1]) return true
+    if (isLoggedIn(deps.platform())) return true
     if (typeof page === 'object' && page !== null) (page as { set?: DialogSettings }).set = loginQuestion()
     return false
   }

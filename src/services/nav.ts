@@ -1,10 +1,47 @@
-// Opening routes from pages: every query value is encoded here, once.
-import { buildUrl, getPlatform } from '../../platform'
+// Navigation from pages: the one way to open, replace, go back and switch tab.
+// Routes are the page table's, without the leading slash ("pages/store/item");
+// every query value is encoded here, once, by the platform's route builder.
+// Each call gives the platform's promise of the new stack entry (undefined
+// when nothing opened).
+import { buildUrl, getPlatform, type PageEntry } from '../../platform'
+import type { Route, TabRoute } from '../pages'
 
-export function openPage(path: string, query?: Record<string, unknown>): void {
-  void getPlatform().nav.open(buildUrl(path, query))
+export type { Route, TabRoute }
+export type RouteQuery = Record<string, unknown>
+
+/** "pages/store/item" or, from older callers, "/pages/store/item": the same route. */
+type RouteSpelling = Route | `/${Route}`
+
+function url(route: RouteSpelling, query?: RouteQuery): string {
+  return buildUrl('/' + route.replace(/^\/+/, ''), query)
 }
 
-export function switchToTab(path: string): void {
-  void getPlatform().nav.switchTab(path)
+/** Opens `route` on top. */
+export function openPage(route: RouteSpelling, query?: RouteQuery): Promise<PageEntry | undefined> {
+  return getPlatform().nav.open(url(route, query))
 }
+
+/** Opens `route` on top unless it is on the stack or on its way there already (a double tap opens it once). */
+export function openOnce(route: Route, query?: RouteQuery): Promise<PageEntry | undefined> {
+  const nav = getPlatform().nav
+  if (nav.isOpenOrOpening(route)) return Promise.resolve(undefined)
+  return nav.open(url(route, query))
+}
+
+/** Puts `route` in the top page's place. */
+export function replacePage(route: Route, query?: RouteQuery): Promise<PageEntry | undefined> {
+  return getPlatform().nav.replace(url(route, query))
+}
+
+/** Goes back `delta` pages (clamped so that one page stays). */
+export function goBack(delta = 1): void {
+  getPlatform().nav.back(delta)
+}
+
+/** Closes every non-tab page and shows the tab. */
+export function switchTab(route: TabRoute | `/${TabRoute}`): Promise<PageEntry | undefined> {
+  return getPlatform().nav.switchTab(url(route))
+}
+
+/** @deprecated the older name of `switchTab`, kept for the pages not moved yet. */
+export const switchToTab = switchTab

@@ -44,6 +44,16 @@ export function fakeNav(stack: string[] = ['pages/index/index']): FakeNav {
     setTitle: () => undefined,
     stopPullDownRefresh: () => undefined,
     pageScrollTo: () => undefined,
+    // No runtime behind this stack: a page timer is a plain timer here.
+    pageTimer: (_vm, fn, ms, repeat) => {
+      const timers = getPlatform().timers
+      if (repeat) {
+        const id = timers.setInterval(fn, ms)
+        return () => timers.clearInterval(id)
+      }
+      const id = timers.setTimeout(fn, ms)
+      return () => timers.clearTimeout(id)
+    },
   }
   return nav
 }

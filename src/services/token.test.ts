@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, stand, TEST_SETTINGS, type Stand } from './testkit'
+import { settle, stand, TEST_SETTINGS, type Script, type Stand } from './testkit'
 
 const PLAIN = { content_type: 'application/x-www-form-urlencoded' }
 
@@ -76,6 +76,20 @@ describe('updateTokenRequest', () => {
     ])
     expect(stored()).toEqual(['guest', false])
     expect(s.platform.sim.ui.state.toastLog).toEqual([])
+  })
+
+  it.each<[string, Script]>([
+    ['the guest token refused', { json: { code: 500, error: '服务器错误' } }],
+    ['no answer for the guest token', { refuse: 'offline' }],
+    ['a guest-token reply without a token', { json: { code: 0, data: {} } }],
+  ])('20004, then %s: no token stays stored, and no one counts as logged in', async (_n, answer) => {
+    s.platform.storage.set('token', ['old', true])
+    s.script('Token/updateToken', { json: { code: 20004 } })
+    s.script('Token/getToken', answer)
+    s.sv.updateTokenRequest()
+    await settle()
+    expect(stored()).toBe('')
+    expect(s.sv.checkLogin()).toBe(false)
   })
 
   it.each([

@@ -67,6 +67,8 @@ it.each<[string, Script]>([
   ['code 20302', { json: { code: 20302 } }],
   ['a time-out', { refuse: 'timeout' }],
   ['a reply without a town', { json: { code: 0 } }],
+  ['an empty town code', { json: { code: 0, data: { towncode: '' } } }],
+  ['an empty town code and name', { json: { code: 0, data: { township: '', towncode: '' } } }],
   ['a reply that is a list', { json: { code: 0, data: [TOWN] } }],
 ])('%s: nothing stored, success not called', async (_n, answer) => {
   s.script('location/getTown', answer)

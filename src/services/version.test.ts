@@ -1,4 +1,4 @@
-import { beforeEach, expect, it } from 'vitest'
+import { beforeEach, expect, it, vi } from 'vitest'
 import { settle, stand, type Stand } from './testkit'
 import { packageAddressAllowed } from './version'
 
@@ -90,6 +90,21 @@ it('a download answered 404 alerts "下载wgt失败！" and installs nothing', a
   expect(ui().waiting).toBeNull()
 })
 
+it('a download that hangs gives up after 60000 ms: the dialog closes and "下载wgt失败！" shows', async () => {
+  vi.useFakeTimers()
+  try {
+    s.script('/update/app.wgt', { hang: true })
+    s.sv.downWgt(PACKAGE)
+    await vi.advanceTimersByTimeAsync(59999)
+    expect([ui().waiting, ui().alertLog]).toEqual(['下载wgt文件...', []])
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect([ui().waiting, ui().alertLog, s.platform.sim.installs]).toEqual([null, ['下载wgt失败！'], []])
+  } finally {
+    vi.useRealTimers()
+  }
+})
+
 it('an install failure alerts its code and message and does not restart', async () => {
   s.platform.sim.installResult = { ok: false, code: 10, message: 'wgt包损坏' }
   await check({ wgtUrl: PACKAGE })
@@ -120,6 +135,9 @@ it.each([
   ['\\\\evil.example\\a.wgt', 'http://localhost', false],
   ['javascript:alert(1)', '', false],
   ['ftp://files.example/a.wgt', 'http://localhost', false],
+  ['http://app.example.com/a.wgt', 'https://app.example.com', false],
+  ['http://[::1/a.wgt', 'http://localhost', false],
+  ['https://', 'http://localhost', false],
 ])('package address %j with origin %j allowed: %s', (address, origin, allowed) => {
   expect(packageAddressAllowed(address, origin)).toBe(allowed)
 })

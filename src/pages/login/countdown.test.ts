@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { stand, type Stand } from '../../services/testkit'
-import { resumeCountdown, startCountdown, stopCountdown, storedSeconds, type SmsPage } from './countdown'
+import { settle, stand, type Stand } from '../../services/testkit'
+import { resumeCountdown, sendSms, startCountdown, stopCountdown, storedSeconds, type SmsPage } from './countdown'
+import type { PageVm } from '../../../platform'
 
 let s: Stand
 const page = (): SmsPage => ({ mobile: '', isSendSms: false, smsBtnHint: '获取验证码', sms_timer: null, repeat: false })
@@ -75,5 +76,29 @@ describe('one countdown at a time', () => {
     s.platform.storage.clear()
     await vi.advanceTimersByTimeAsync(1000)
     expect([stored(), p.smsBtnHint, p.isSendSms, p.sms_timer]).toEqual([0, '重新发送', true, null])
+  })
+})
+
+describe('sending a code', () => {
+  const ready = (): SmsPage => ({ ...page(), mobile: '13800000000', isSendSms: true })
+
+  it('two taps before the server answers send one request; a page alone on the stack counts down', async () => {
+    const p = ready()
+    s.nav.pages = () => [{ route: 'pages/login/sms', query: {}, vm: p as unknown as PageVm }]
+    s.script('sms/getCaptcha', { json: { code: 0, data: {} } })
+    sendSms(p, 2)
+    sendSms(p, 2)
+    await settle()
+    expect(s.sent.filter((r) => r.endpoint === 'sms/getCaptcha')).toHaveLength(1)
+    expect([stored(), p.smsBtnHint, p.isSendSms, p.sms_timer !== null]).toEqual([60, '已发送(60)', false, true])
+    stopCountdown(p)
+  })
+
+  it('a page closed before the answer starts no timer; the count is stored for the next page', async () => {
+    const p = ready()
+    s.script('sms/getCaptcha', { json: { code: 0, data: {} } })
+    sendSms(p, 2)
+    await settle()
+    expect([stored(), p.smsBtnHint, p.sms_timer]).toEqual([60, '获取验证码', null])
   })
 })

@@ -4,12 +4,13 @@ import { dayValue } from '../../../fixture/delivery'
 import type { BasketEntry } from '../../../fixture/seed/basket'
 import { flush } from '../../../test/harness'
 import { bodies, startStore, tap, texts, until, type StoreApp } from '../../../test/shop'
-import type { DeliveryBatch, GoodsInfo, StoreBasket } from '../../domain/basket'
+import type { DeliveryBatch, StoreBasket } from '../../domain/basket'
+import type { ShopPage } from './item.instance'
 
-interface ShopVm {
+/** The shop page as other pages see it, with the fields these tests look into. */
+interface ShopVm extends ShopPage {
   store: Record<string, unknown> | null
   splist: StoreBasket
-  gdlist: GoodsInfo[]
   goods_anchor: string
   set: { show: boolean; index?: number; content?: string }
   tmp: { show: boolean }
@@ -20,14 +21,12 @@ interface ShopVm {
   isgdop: boolean
   isshowspcar: boolean
   isaddShop: boolean
-  aff_id_arr: unknown
   gdReserve: { goods_num: string; quantity: number }
   reserve_date_index: [number, string]
   reserve_time_index: [number, string]
   classify: number
   hasContent: boolean
   evaluation: { list: unknown[] }
-  initialize(): void
 }
 
 const shop = (app: StoreApp) => app.top().vm as unknown as ShopVm
@@ -88,12 +87,13 @@ describe('login gate and loading', () => {
 
   it('sends the stored position with the town, shows the loading screen until the answer, and titles the page', async () => {
     const app = await startStore({ storage: { token: [MEMBER_TOKEN, true], towncode: SHIPAI, latitude: 23.13, longitude: 113.34 } })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     app.fixture.control.next({ endpoint: 'store/index', delay: 30 })
     void app.platform.nav.open('/pages/store/item?store_num=S1001&store_name=%E9%93%BA')
     await flush(2)
     expect(shop(app).tmp.show).toBe(true)
     expect(app.layer().querySelector('.pf-navbar-title')?.textContent).toBe('铺')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(30)
     await flush()
     expect(shop(app).tmp.show).toBe(false)
     expect(bodies(app, 'store/index')).toEqual([{ towncode: SHIPAI, store_num: 'S1001', latitude: 23.13, longitude: 113.34 }])
@@ -250,10 +250,11 @@ describe('delivery-slot sheet and adding', () => {
   it('a tap while a guarded request runs is dropped without a message', async () => {
     const app = await openShop()
     await tap(app, '.sg-add', 0)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     app.fixture.control.next({ endpoint: 'shopcar/addEdit', delay: 30 })
     await app.click('放入菜篮')
     await tap(app, '.sst-collect')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(30)
     await flush()
     expect(app.endpoints()).toEqual(['store/index', 'shopcar/addEdit'])
   })
@@ -308,6 +309,36 @@ describe('basket panel', () => {
     await flush(1)
     await tap(app, '.ssm-plus')
     expect(shop(app).splist.list[0]!.price_difference).toBe('7.5')
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['null', { splist: null }],
+    ['absent', {}],
+  ])('a shop answer with the basket %s: the goods show, the basket is empty; an add opens a batch under the time\'s label', async (_what, basketField) => {
+    const app = await startStore()
+    const reply = {
+      store: { name: '零', icon: '', up_to_send: 20, up_pei_free: 0, pack_fee: 0 },
+      iscollect: 0,
+      ...basketField,
+      gdlist: [
+        { goods_num: 'G1', store_num: 'S1', title: '青菜', price: 3, img: '', reserve: 1, reserve_date_list: [{ date: [day(1), '明天'], time: [['09:00', '上午九点']] }] },
+        { goods_num: 'G2', store_num: 'S1', title: '无期', price: 5, img: '' },
+      ],
+      evaluation: { count: {}, list: [] },
+    }
+    app.fixture.control.next({ endpoint: 'store/index', data: reply })
+    await app.open('/pages/store/item', { store_num: 'S1' })
+    expect(texts(app, '.sg-title')).toEqual(['青菜', '无期'])
+    expect(shop(app).splist).toEqual({ count: 0, total: 0, list: [] })
+    // goods without delivery days: the sheet opens, with no day to choose
+    await tap(app, '.sg-add', 1)
+    expect([shop(app).isgdop, texts(app, '.sheet-days span'), texts(app, '.sheet-times span')]).toEqual([true, [], []])
+    await tap(app, '.sg-add', 0)
+    app.fixture.control.next({ endpoint: 'shopcar/addEdit', data: { id: 7, quantity: 1 } })
+    await app.click('放入菜篮')
+    shop(app).isshowspcar = true
+    await flush(1)
+    expect(texts(app, '.ssm-head span')).toEqual([`${day(1)} 上午九点 配送`])
   })
 
   it('plus on a line of 100 asks nothing; minus on a line of 1 removes it and its batch, and the badge falls', async () => {

@@ -1,4 +1,5 @@
-// What the home tab and the shop lists know about a nearby shop.
+// What the home tab, the shop list and the town pages know about a nearby shop, and the
+// request fields and answer of the nearby-shops list.
 export interface StoreInfo {
   store_num: string | number
   name: string
@@ -21,7 +22,7 @@ export function nearbyState(payload: unknown): ListState<StoreInfo> {
 }
 
 /** Request fields of "store/nearby" from storage: nearest first when a position is stored. */
-export function nearbyRequestData(get: (key: string) => unknown): Record<string, unknown> {
+export function nearbyRequestData(get: (key: 'towncode' | 'latitude' | 'longitude') => unknown): Record<string, unknown> {
   const towncode = get('towncode')
   const latitude = get('latitude')
   const longitude = get('longitude')
