@@ -1,6 +1,7 @@
 // The machine records as the pages keep them, read from the server's answers:
 // bound machines, a machine's members, fault reasons and reports. Anything that
 // is not a list gives no rows; texts that are missing read as "".
+import { isOn } from './flags'
 import { isAdministrator, isSeniorAdministrator } from './machineForm'
 import { isRecord, rowsOf, textOf } from './reply'
 
@@ -19,7 +20,7 @@ export function boundMachines(reply: unknown): BoundMachine[] | -1 {
     ccj_num: textOf(r.ccj_num),
     label: textOf(r.label),
     grade: isAdministrator(r.grade) ? 1 : 0,
-    home_use: r.home_use === true || r.home_use === 1 || r.home_use === '1',
+    home_use: isOn(r.home_use),
   }))
   return rows.length > 0 ? rows : -1
 }
