@@ -100,11 +100,12 @@ describe('invalid-token page: "立刻登录"', () => {
 
   it('a double tap opens the login page once', async () => {
     const app = await hintOver()
-    app.fixture.control.next({ endpoint: 'Token/getToken', delay: 300 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    app.fixture.control.next({ endpoint: 'Token/getToken', delay: 20 })
     await app.click('立刻登录')
     await app.click('立刻登录')
-    await vi.waitFor(() => expect(app.top().route).toBe('pages/login/login'))
-    await new Promise((r) => setTimeout(r, 50))
+    await vi.advanceTimersByTimeAsync(20)
+    await flush()
     expect(routes(app)).toEqual(['pages/index/index', 'pages/login/hint', 'pages/login/login'])
   })
 })
