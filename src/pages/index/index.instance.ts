@@ -2,7 +2,7 @@
 // town page refills its shop list and hides its status screen, the address
 // editor asks it to reload.
 import type { StatusSettings } from '../../services/dialogs'
-import type { ListState, StoreInfo } from './stores'
+import type { ListState, StoreInfo } from '../../domain/stores'
 
 export interface HomeTab {
   nearby: ListState<StoreInfo>
