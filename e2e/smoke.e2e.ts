@@ -1,4 +1,4 @@
-// The built app loads in a phone-sized Chromium and sets its document title.
+// The built app loads in a phone-sized Chromium, sets its document title and has its own icon.
 import { afterAll, describe, expect, test } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { MEMBER_TOKEN, SHIPAI } from '../fixture/app'
@@ -25,7 +25,7 @@ describe('smoke', () => {
     await stack?.close()
   })
 
-  test('the built app loads and sets the document title', async (ctx) => {
+  test('the built app loads, sets the document title and serves its icon', async (ctx) => {
     if (!isBuilt()) {
       console.warn(`e2e: ${NOT_BUILT}`)
       ctx.skip(NOT_BUILT)
@@ -42,6 +42,12 @@ describe('smoke', () => {
 
     expect((await page.title()).trim()).not.toBe('')
     expect(errors).toEqual([])
+    // the app's own icon, where the browser looks for it
+    const icon = await page.evaluate(async () => {
+      const res = await fetch(document.querySelector<HTMLLinkElement>('link[rel="icon"]')!.href)
+      return [new URL(res.url).pathname, res.status, res.headers.get('content-type')]
+    })
+    expect(icon).toEqual(['/favicon.ico', 200, 'image/x-icon'])
     await page.context().close()
   })
 
