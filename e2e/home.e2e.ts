@@ -62,14 +62,17 @@ describe.skipIf(!isBuilt())('home tab journeys', () => {
     await screenshot(page, 'home-empty')
   })
 
-  it('a resource update downloads, announces itself and restarts when dismissed', async () => {
+  it('a package named for the current version: the web build says it cannot apply it, and neither announces an update nor reloads', async () => {
     await control(app.stack, 'state', { wgtUrl: new URL('/pkg/update.wgt', app.stack.url).href })
     const { page } = await open({ at: SHIPAI.at })
-    const notice = page.getByText('应用资源更新完成！')
+    const notice = page.getByText('安装wgt文件失败[-2]：网页版不能安装资源包')
     await expect.poll(() => notice.isVisible()).toBe(true)
-    const reloaded = page.waitForEvent('load')
+    let reloaded = false
+    page.on('load', () => (reloaded = true))
     await page.getByRole('alertdialog').getByText('确定').click()
-    await reloaded
+    await expect.poll(() => notice.isVisible()).toBe(false)
+    await page.waitForTimeout(300)
+    expect([reloaded, await page.getByText('应用资源更新完成！').count()]).toEqual([false, 0])
     await expect.poll(() => page.locator('.home-shop').count()).toBe(10)
   })
 

@@ -166,7 +166,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
       osName: system.platform,
       origin,
       getProperty: async (id): Promise<AppProperty> => ({ appid: id, version, name: 'Solva新生活' }),
-      download: (url, dir) => downloadInto(fetchFn, origin, files, url, dir),
+      download: (url, dir) => downloadInto({ fetch: fetchFn, timers, timeout: 60000, origin, files }, url, dir),
       install: async (path) => {
         sim.installs.push(path)
         return sim.installResult

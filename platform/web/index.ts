@@ -24,6 +24,9 @@ export interface WebOptions {
   simulatePayment?: boolean
 }
 
+/** The install failure code of a web build, which cannot apply a resource package. */
+export const WEB_INSTALL_UNSUPPORTED = -2
+
 function osName(ua: string): string {
   if (/android/i.test(ua)) return 'Android'
   if (/iphone|ipad|ipod/i.test(ua)) return 'iOS'
@@ -115,11 +118,14 @@ export function createWebPlatform(opts: WebOptions, g: WebGlobals = { window: gl
       osName: os,
       origin,
       getProperty: async (appid) => ({ appid, version: opts.version, name: opts.appName }),
-      download: (url, dir) => downloadInto(fetchFn, origin, files, url, dir),
-      // A web build never runs downloaded code: the package is kept, and the
-      // next start loads the app's resources from the server as usual.
+      download: (url, dir) => downloadInto({ fetch: fetchFn, timers, timeout: opts.timeout, origin, files }, url, dir),
+      // A web build never runs downloaded code, so it cannot apply a package:
+      // saying so keeps the app from announcing an update and reloading into
+      // the same version (and the same update) at every start.
       install: async (path) =>
-        files.get(path) ? { ok: true } : { ok: false, code: -1, message: '安装包不存在' },
+        files.get(path)
+          ? { ok: false, code: WEB_INSTALL_UNSUPPORTED, message: '网页版不能安装资源包' }
+          : { ok: false, code: -1, message: '安装包不存在' },
       restart: () => w.location.reload(),
     },
     payment: opts.simulatePayment

@@ -23,12 +23,18 @@ export function isTop(vm: unknown): boolean {
 
 /**
  * The entry directly below `vm`'s own; with `route`, only when that page is of
- * this route. None when `vm` is the bottom page or not on the stack.
+ * this route (or one of these routes). None when `vm` is the bottom page or not
+ * on the stack.
  */
-export function pageBelow<T extends object = Record<string, unknown>>(vm: unknown, route?: Route): TypedEntry<T> | undefined {
+export function pageBelow<T extends object = Record<string, unknown>>(
+  vm: unknown,
+  route?: Route | readonly Route[],
+): TypedEntry<T> | undefined {
   const pages = getPlatform().nav.pages()
-  const below = pages[stackIndex(vm) - 1]
-  if (!below || (route !== undefined && below.route !== route)) return undefined
+  const at = stackIndex(vm)
+  const below = at > 0 ? pages[at - 1] : undefined
+  if (!below) return undefined
+  if (route !== undefined && !(typeof route === 'string' ? [route] : route).some((r) => r === below.route)) return undefined
   return below as TypedEntry<T>
 }
 

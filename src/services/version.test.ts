@@ -1,4 +1,4 @@
-import { beforeEach, expect, it } from 'vitest'
+import { beforeEach, expect, it, vi } from 'vitest'
 import { settle, stand, type Stand } from './testkit'
 import { packageAddressAllowed } from './version'
 
@@ -88,6 +88,21 @@ it('a download answered 404 alerts "下载wgt失败！" and installs nothing', a
   expect(ui().alertLog).toEqual(['下载wgt失败！'])
   expect(s.platform.sim.installs).toEqual([])
   expect(ui().waiting).toBeNull()
+})
+
+it('a download that hangs gives up after 60000 ms: the dialog closes and "下载wgt失败！" shows', async () => {
+  vi.useFakeTimers()
+  try {
+    s.script('/update/app.wgt', { hang: true })
+    s.sv.downWgt(PACKAGE)
+    await vi.advanceTimersByTimeAsync(59999)
+    expect([ui().waiting, ui().alertLog]).toEqual(['下载wgt文件...', []])
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect([ui().waiting, ui().alertLog, s.platform.sim.installs]).toEqual([null, ['下载wgt失败！'], []])
+  } finally {
+    vi.useRealTimers()
+  }
 })
 
 it('an install failure alerts its code and message and does not restart', async () => {

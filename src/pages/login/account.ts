@@ -1,89 +1,19 @@
 // What the account pages share: the stored login records, the WeChat login
 // record, and the returns over the page stack after a login or a binding.
 import { getPlatform, type PageEntry } from '../../../platform'
-import { isRecord, toFlag } from '../../services/api'
+import { isRecord } from '../../services/api'
 import { sv } from '../../services/sv'
-import type { TokenRecord } from '../../services/types'
+import { backTo as backToEntry, callInitialize } from '../../services/pageStack'
+import { switchTab } from '../../services/nav'
 
 export const LOGIN_ROUTE = 'pages/login/login'
 export const HINT_ROUTE = 'pages/login/hint'
-export const HOME_TAB = '/pages/index/index'
+export const HOME_TAB = 'pages/index/index'
 
-/** The member's name and picture as stored under "member": [name, icon]. */
-export type MemberRecord = [string, string]
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-/**
- * Stores the token of a login answer as the "token" record. An answer without
- * a token text stores nothing and gives false.
- */
-export function storeToken(reply: unknown): boolean {
-  if (!isRecord(reply) || typeof reply.token !== 'string' || reply.token === '') {
-    getPlatform().console.error('[account] the answer carries no token')
-    return false
-  }
-  const rec: TokenRecord = [reply.token, toFlag(reply.is_reg)]
-  getPlatform().storage.set('token', rec)
-  return true
-}
-
-/**
- * Stores the answer's name and picture as the "member" record: always, or with
- * `whenComplete` only when both are non-empty. Gives true when it stored.
- */
-export function storeMember(reply: unknown, whenComplete = false): boolean {
-  const r = isRecord(reply) ? reply : {}
-  const rec: MemberRecord = [text(r.name), text(r.icon)]
-  if (whenComplete && (rec[0] === '' || rec[1] === '')) return false
-  getPlatform().storage.set('member', rec)
-  return true
-}
-
-/** The stored "member" record, or an empty list when none (or something unreadable) is stored. */
-export function readMember(): MemberRecord | [] {
-  const m = getPlatform().storage.get('member')
-  if (!Array.isArray(m)) return []
-  return [text(m[0]), text(m[1])]
-}
-
-
-/** Where `vm` lies on the page stack (bottom 0), or -1 when it is not on it. */
-export function stackIndex(vm: unknown): number {
-  return getPlatform()
-    .nav.pages()
-    .findIndex((p) => p.vm === vm)
-}
-
-/** True when `vm` is the page on top. */
-export function isTop(vm: unknown): boolean {
-  const pages = getPlatform().nav.pages()
-  return pages.length > 0 && pages[pages.length - 1]?.vm === vm
-}
-
-/** Goes back until `target` (a position on the stack) is on top. */
-function backTo(pages: PageEntry[], target: number): void {
-  if (target < 0) {
-    void getPlatform().nav.switchTab(HOME_TAB)
-    return
-  }
-  const delta = pages.length - 1 - target
-  if (delta > 0) getPlatform().nav.back(delta)
-}
-
-/** Calls the page's `initialize()`, without arguments, when it has one; a failure goes to the console only. */
-export function callInitialize(entry: PageEntry): void {
-  const init = entry.vm.initialize
-  if (typeof init !== 'function') return
-  try {
-    ;(init as () => unknown).call(entry.vm)
-  } catch (e) {
-    getPlatform().console.error(`[${entry.route}] initialize failed:`, e)
-  }
+/** Goes back until `target` (a position on the stack) is on top; with nothing left below, to the home tab. */
+export function backToOrHome(target: number): void {
+  if (target < 0) void switchTab(HOME_TAB)
+  else backToEntry(target)
 }
 
 /**
@@ -111,7 +41,7 @@ export function returnAfterLogin(vm: unknown, overLogin = false): void {
   const target = targetBelow(pages, index, overLogin)
   const entry = pages[target]
   if (entry) callInitialize(entry)
-  backTo(pages, target)
+  backToOrHome(target)
 }
 
 /** The return after a registration or a mobile binding: past the login page (and the invalid-token page), no reload. */
@@ -119,7 +49,7 @@ export function returnAfterBinding(vm: unknown): void {
   const pages = getPlatform().nav.pages()
   const index = pages.findIndex((p) => p.vm === vm)
   if (index < 0) return
-  backTo(pages, targetBelow(pages, index, true))
+  backToOrHome(targetBelow(pages, index, true))
 }
 
 /**

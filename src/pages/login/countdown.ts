@@ -6,7 +6,7 @@
 // page below, which picks it up again when it shows.
 import { getPlatform } from '../../../platform'
 import { sv } from '../../services/sv'
-import { stackIndex } from './account'
+import { stackIndex } from '../../services/pageStack'
 
 export const SMS_SECONDS_KEY = 'sms_timer_second'
 export const SMS_SECONDS = 60

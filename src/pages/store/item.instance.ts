@@ -2,12 +2,11 @@
 // confirmation reads the basket lines handed over, the goods detail reads the
 // goods record and opens the slot sheet, the login and payment-result pages
 // ask it to reload.
-import type { GoodsInfo, Key } from '../../domain/basket'
+import type { GoodsInfo } from '../../domain/basket'
+import type { OrderLinesSource } from '../affirm/source.instance'
 import type { GoodsDetailView } from './records'
 
-export interface ShopPage {
-  /** The basket lines the order confirmation takes over; null before "去结算". */
-  aff_id_arr: Key[] | null
+export interface ShopPage extends OrderLinesSource {
   /** The goods shown by the goods detail page. */
   goods: GoodsDetailView
   gdlist: GoodsInfo[]

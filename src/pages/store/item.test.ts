@@ -4,12 +4,13 @@ import { dayValue } from '../../../fixture/delivery'
 import type { BasketEntry } from '../../../fixture/seed/basket'
 import { flush } from '../../../test/harness'
 import { bodies, startStore, tap, texts, until, type StoreApp } from '../../../test/shop'
-import type { DeliveryBatch, GoodsInfo, StoreBasket } from '../../domain/basket'
+import type { DeliveryBatch, StoreBasket } from '../../domain/basket'
+import type { ShopPage } from './item.instance'
 
-interface ShopVm {
+/** The shop page as other pages see it, with the fields these tests look into. */
+interface ShopVm extends ShopPage {
   store: Record<string, unknown> | null
   splist: StoreBasket
-  gdlist: GoodsInfo[]
   goods_anchor: string
   set: { show: boolean; index?: number; content?: string }
   tmp: { show: boolean }
@@ -20,14 +21,12 @@ interface ShopVm {
   isgdop: boolean
   isshowspcar: boolean
   isaddShop: boolean
-  aff_id_arr: unknown
   gdReserve: { goods_num: string; quantity: number }
   reserve_date_index: [number, string]
   reserve_time_index: [number, string]
   classify: number
   hasContent: boolean
   evaluation: { list: unknown[] }
-  initialize(): void
 }
 
 const shop = (app: StoreApp) => app.top().vm as unknown as ShopVm
@@ -88,12 +87,13 @@ describe('login gate and loading', () => {
 
   it('sends the stored position with the town, shows the loading screen until the answer, and titles the page', async () => {
     const app = await startStore({ storage: { token: [MEMBER_TOKEN, true], towncode: SHIPAI, latitude: 23.13, longitude: 113.34 } })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     app.fixture.control.next({ endpoint: 'store/index', delay: 30 })
     void app.platform.nav.open('/pages/store/item?store_num=S1001&store_name=%E9%93%BA')
     await flush(2)
     expect(shop(app).tmp.show).toBe(true)
     expect(app.layer().querySelector('.pf-navbar-title')?.textContent).toBe('铺')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(30)
     await flush()
     expect(shop(app).tmp.show).toBe(false)
     expect(bodies(app, 'store/index')).toEqual([{ towncode: SHIPAI, store_num: 'S1001', latitude: 23.13, longitude: 113.34 }])
@@ -250,10 +250,11 @@ describe('delivery-slot sheet and adding', () => {
   it('a tap while a guarded request runs is dropped without a message', async () => {
     const app = await openShop()
     await tap(app, '.sg-add', 0)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     app.fixture.control.next({ endpoint: 'shopcar/addEdit', delay: 30 })
     await app.click('放入菜篮')
     await tap(app, '.sst-collect')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(30)
     await flush()
     expect(app.endpoints()).toEqual(['store/index', 'shopcar/addEdit'])
   })
