@@ -1,10 +1,26 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import postcssRpx from './scripts/postcss-rpx.ts'
+import postcssLocalFonts from './scripts/postcss-local-fonts.ts'
+import precompress from './scripts/precompress.ts'
+import { checkApiServer, DEFAULT_API_BASE } from './src/apiBase.ts'
+
+/** A build whose API base would send the member's token in the clear (or nowhere) fails. */
+function apiBaseCheck(): Plugin {
+  return {
+    name: 'solva-api-base',
+    apply: 'build',
+    configResolved(config) {
+      const base = String(config.env.VITE_API_BASE ?? '').trim() || DEFAULT_API_BASE
+      const problem = checkApiServer(base)
+      if (problem) throw new Error(`VITE_API_BASE: ${problem}`)
+    },
+  }
+}
 
 export default defineConfig({
-  plugins: [vue()],
-  css: { postcss: { plugins: [postcssRpx()] } },
+  plugins: [vue(), apiBaseCheck(), precompress()],
+  css: { postcss: { plugins: [postcssRpx(), postcssLocalFonts()] } },
   build: {
     target: 'es2020',
     manifest: true,

@@ -170,6 +170,16 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
     await page.waitForTimeout(350) // the basket bar slides in
     await screenshot(page, 'store-item-goods')
 
+    // the transparent title bar takes on its white as the shop's header scrolls under it
+    const bar = top().locator('.pf-navbar')
+    const shade = () => bar.evaluate((b) => (b.querySelector('.pf-navbar-shade') as HTMLElement | null)?.style.opacity ?? 'none')
+    expect(await shade()).toBe('none')
+    await top().locator('.pf-scroll').evaluate((el) => el.scrollTo(0, 150))
+    await expect.poll(shade).toBe('1')
+    await screenshot(page, 'store-item-scrolled')
+    await top().locator('.pf-scroll').evaluate((el) => el.scrollTo(0, 0))
+    await expect.poll(shade).toBe('none')
+
     await top().getByText('去结算', { exact: true }).click()
     await expect.poll(() => toast('挑选商品后才能结算哟').isVisible()).toBe(true)
 
@@ -208,6 +218,12 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
     await expect.poll(totals).toEqual(['合计￥5.5共2件商品', '合计￥12.8共1件商品'])
     expect(await top().locator('.ssp-sum .theme-price').textContent()).toBe('￥18.3')
     await screenshot(page, 'store-item-panel')
+    // each batch is one light grey block: its header carries no tint of its own
+    const looks = await panel.locator('.ssm-batch').first().evaluate((batch) => [
+      getComputedStyle(batch).backgroundColor,
+      getComputedStyle(batch.querySelector('.ssm-head')!).backgroundColor,
+    ])
+    expect(looks).toEqual(['rgb(247, 247, 247)', 'rgba(0, 0, 0, 0)'])
     await top().locator('.store-mask').click({ position: { x: 180, y: 300 } })
     await top().getByText('去结算', { exact: true }).click()
     await expect.poll(route).toBe('pages/affirm/affirm')

@@ -167,13 +167,18 @@ function walk(dir) {
 }
 
 const urlRe = /https?:\/\/[^\s"'`()<>\\]*/g
+// "//host/..." takes the page's own scheme to another host: as third-party as
+// any. Only a host with a dot and a name-like ending counts, so comments and
+// regular expressions holding "//" do not.
+const relativeRe = /(?<![\w:/\\])\/\/(?:[a-z0-9-]+\.)+[a-z]{2,}(?=[/:?#'"`\s)]|$)[^\s"'`()<>\\]*/gi
 let scanned = 0
 for (const path of walk(dist)) {
   if (!/\.(m?js|css|html?)$/.test(path)) continue
   scanned++
   const text = readFileSync(path, 'utf8')
   const seen = new Set()
-  for (const [raw] of text.matchAll(urlRe)) {
+  for (const [found] of [...text.matchAll(urlRe), ...text.matchAll(relativeRe)]) {
+    const raw = found.startsWith('//') ? `https:${found}` : found
     if (NAMESPACES.has(raw.replace(/[.,;]+$/, ''))) continue
     if (MESSAGE_LINKS.some((link) => raw.startsWith(link))) continue
     let host
@@ -185,7 +190,7 @@ for (const path of walk(dist)) {
     if (!host || host.includes('$') || LOOPBACK.test(host)) continue
     if (seen.has(raw)) continue
     seen.add(raw)
-    problems.push(`${posix(relative(dist, path))} refers to a third-party address: ${raw}`)
+    problems.push(`${posix(relative(dist, path))} refers to a third-party address: ${found}`)
   }
 }
 console.log(`budget: ${scanned} file(s) scanned for third-party addresses`)

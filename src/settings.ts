@@ -1,5 +1,7 @@
 // Every setting of the app, read from the build's environment (VITE_*), with the
 // local defaults that the stand-in server answers to.
+import { DEFAULT_API_BASE } from './apiBase'
+
 export interface Settings {
   /** API base address ending in "/app/v1/"; relative means the app's own origin. */
   apiServer: string
@@ -32,7 +34,7 @@ function trimSlash(s: string): string {
 
 export function readSettings(env: Env): Settings {
   return {
-    apiServer: text(env, 'VITE_API_BASE', '/app/v1/'),
+    apiServer: text(env, 'VITE_API_BASE', DEFAULT_API_BASE),
     tokenVerifyCode: text(env, 'VITE_TOKEN_VERIFY_CODE', 'SV0000000000'),
     siteBase: trimSlash(text(env, 'VITE_SITE_BASE', '/site')),
     pictureBase: trimSlash(text(env, 'VITE_PICTURE_BASE', '/pics')),
@@ -43,21 +45,6 @@ export function readSettings(env: Env): Settings {
   }
 }
 
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i
-
-/** The API base must be https, the app's own origin, or a loopback address. Returns the problem, or "". */
-export function checkApiServer(apiServer: string): string {
-  if (!apiServer.endsWith('/app/v1/')) return `API base "${apiServer}" must end in "/app/v1/"`
-  if (apiServer.startsWith('/') && !apiServer.startsWith('//')) return ''
-  let url: URL
-  try {
-    url = new URL(apiServer)
-  } catch {
-    return `API base "${apiServer}" is not an address`
-  }
-  if (url.protocol === 'https:') return ''
-  if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return ''
-  return `API base "${apiServer}" must use https (plain http only on a loopback address)`
-}
+export { checkApiServer } from './apiBase'
 
 export const settings: Settings = readSettings(import.meta.env as Env)

@@ -1,6 +1,10 @@
 import { defineComponent, h, type PropType } from 'vue'
 
-/** The platform's navigation bar: a back control when a page lies below, and the title. */
+/**
+ * The platform's navigation bar: a back control when a page lies below, and the
+ * title. A transparent bar lies over the page and takes on its background as
+ * the page scrolls under it (`shade` 0 to 1).
+ */
 export default defineComponent({
   name: 'PfNavBar',
   props: {
@@ -8,6 +12,7 @@ export default defineComponent({
     color: { type: String as PropType<'white' | 'black'>, default: 'black' },
     background: { type: String, default: '#FFFFFF' },
     transparent: Boolean,
+    shade: { type: Number, default: 0 },
     canGoBack: Boolean,
   },
   emits: ['back'],
@@ -23,6 +28,9 @@ export default defineComponent({
           },
         },
         [
+          props.transparent && props.shade > 0
+            ? h('span', { class: 'pf-navbar-shade', style: { background: props.background, opacity: String(props.shade) } })
+            : null,
           props.canGoBack
             ? h('button', { class: 'pf-navbar-back', type: 'button', 'aria-label': '返回', onClick: () => emit('back') }, [
                 h('span', { class: 'pf-navbar-arrow', style: { borderColor: 'currentColor' } }),

@@ -44,7 +44,7 @@ const config: AppConfig = {
   entry: 'pages/a/tab1',
   pages: ['pages/a/tab1', 'pages/a/tab2', 'pages/b/one', 'pages/b/two', 'pages/b/three', 'pages/b/unwritten'].map((route) => ({
     route,
-    window: { title: route.endsWith('one') ? 'One' : undefined },
+    window: { title: route.endsWith('one') ? 'One' : undefined, ...(route.endsWith('three') ? { titleView: 'transparent' as const } : {}) },
   })),
   defaultWindow: { title: 'Default' },
   tabBar: {
@@ -264,6 +264,28 @@ describe('page stack', () => {
     ;(entry!.vm.$options as Record<string, unknown>).onBackPress = vi.fn(() => true)
     expect(rt.backPress()).toBe(true)
     expect(routes(rt)).toEqual(['pages/a/tab1', 'pages/b/one'])
+  })
+})
+
+describe('a transparent title bar', () => {
+  it('takes on its background as the page scrolls under it, and gives it up at the top again', async () => {
+    const { rt } = await start()
+    await rt.open('/pages/b/three')
+    const layer = document.querySelector<HTMLElement>('.pf-layer[data-route="pages/b/three"]')!
+    const scroller = layer.querySelector<HTMLElement>('.pf-scroll')!
+    const shade = () => layer.querySelector<HTMLElement>('.pf-navbar-shade')?.style.opacity ?? 'none'
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+      await nextTick()
+    }
+    expect(shade()).toBe('none')
+    await scrollTo(50)
+    expect(shade()).toBe('0.5')
+    await scrollTo(400)
+    expect(shade()).toBe('1')
+    await scrollTo(0)
+    expect(shade()).toBe('none')
   })
 })
 

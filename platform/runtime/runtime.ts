@@ -37,6 +37,8 @@ export interface RuntimeDeps {
 interface Chrome {
   title: string
   refreshing: boolean
+  /** How far a transparent title bar has taken on its background, 0 to 1. */
+  shade: number
 }
 
 interface Entry extends PageEntry {
@@ -61,6 +63,8 @@ export interface Runtime extends NavigationService {
 }
 
 const REACH_BOTTOM_DISTANCE = 50
+/** Scrolled this far, a transparent title bar has its full background, so its title stays readable over content. */
+const BAR_SHADE_DISTANCE = 100
 
 export function createRuntime(deps: RuntimeDeps): Runtime {
   const { config, root, document: doc, console } = deps
@@ -187,6 +191,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     const el = entry.scrollEl
     if (!el) return
     call(entry, 'onPageScroll', { scrollTop: el.scrollTop })
+    if (entry.win.titleView === 'transparent') entry.chrome.shade = Math.min(1, Math.max(0, el.scrollTop) / BAR_SHADE_DISTANCE)
     const near = el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_DISTANCE
     if (near && !entry.atBottom && el.scrollHeight > el.clientHeight) call(entry, 'onReachBottom')
     entry.atBottom = near
@@ -199,7 +204,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     el.dataset.route = route
     el.style.background = win.windowBackground ?? '#FFFFFF'
     root.appendChild(el)
-    const chrome = reactive<Chrome>({ title: win.title, refreshing: false })
+    const chrome = reactive<Chrome>({ title: win.title, refreshing: false, shade: 0 })
     const entry = { route, query, vm: null as unknown as PageVm, el, scrollEl: null, chrome, win, isTab, atBottom: false, timers: new Set() } as unknown as Entry
 
     const Frame = {
@@ -214,6 +219,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
                 color: win.titleColor ?? 'black',
                 background: win.barBackground ?? '#FFFFFF',
                 transparent: win.titleView === 'transparent',
+                shade: chrome.shade,
                 canGoBack: !isTab,
                 onBack: () => backPress(),
               })
@@ -437,6 +443,8 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
         const target = el.querySelector(opts.selector)
         if (!target) return
         y = (target as HTMLElement).getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+        // Like scrollIntoView: the target's scroll margin stays clear (room for a pinned header).
+        y -= parseFloat(getComputedStyle(target).scrollMarginTop) || 0
       }
       if (typeof el.scrollTo === 'function') el.scrollTo({ top: y, behavior: opts.duration ? 'smooth' : 'auto' })
       else el.scrollTop = y

@@ -38,6 +38,13 @@ picture('logo.png', 160, 160, () => [
   text(80, 126, 'Solva', { size: 30, color: GREEN_DARK, bold: true, anchor: 'middle' }),
 ])
 
+// The app's own browser icon, /favicon.ico beside the static pictures: the white
+// mark on a green rounded square, at 48, 32 and 16 px.
+picture('../favicon.ico', 48, 48, () => [
+  group(fillStyle(GREEN), 'roundrectangle 0,0 48,48 11,11'),
+  brandMark(24, 25, 36, 'white'),
+], ['-define', 'icon:auto-resize=48,32,16'])
+
 // The maker's logo on the About page (light grey): the mark and the name side by side.
 picture('company-logo.png', 300, 120, () => [
   group(fillStyle(GREEN), circle(60, 60, 48)),

@@ -11,7 +11,7 @@
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
+import { dirname, join, posix } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const CONVERT = '/usr/bin/convert'
@@ -141,7 +141,7 @@ export function pictureSet(prefix) {
     rmSync(work, { recursive: true, force: true })
     for (const [name, w, h] of done) {
       const bytes = statSync(join(OUT, name)).size
-      console.log(`${('/static/' + name).padEnd(28)} ${`${w}x${h}`.padEnd(8)} ${(bytes / 1024).toFixed(1)} KB`)
+      console.log(`${posix.join('/static', name).padEnd(28)} ${`${w}x${h}`.padEnd(8)} ${(bytes / 1024).toFixed(1)} KB`)
     }
   }
 

@@ -2,7 +2,8 @@
 // the customer do, and the payment countdown of an unpaid order. The server may
 // send `order_status` and `is_evaluation` as numbers or as numeric texts; both
 // are read as whole numbers here, so "3" and 3 show the same buttons.
-import { numberOf } from './reply'
+import { isOn } from './flags'
+import { numberOf, rowsOf, textOf } from './reply'
 
 export const OrderStatus = {
   Unpaid: 0,
@@ -97,4 +98,92 @@ export function feeShown(v: unknown): boolean {
   if (v === null || v === undefined || v === '' || v === false) return false
   const n = numberOf(v, NaN)
   return Number.isNaN(n) ? typeof v === 'string' : n !== 0
+}
+
+/** One goods line as shown on a card. */
+export interface OrderLineView {
+  img: string
+  title: string
+  price: string
+  quantity: string
+}
+
+function lineViews(list: unknown): OrderLineView[] {
+  return rowsOf(list).map((l) => ({ img: textOf(l.img), title: textOf(l.title), price: textOf(l.price), quantity: textOf(l.quantity) }))
+}
+
+/** An entry of "order/list" as its card shows it; every shown value is a text. */
+export interface OrderCardView {
+  order_num: string
+  store_num: string
+  name: string
+  hint: string
+  list: OrderLineView[]
+  count: string
+  total: string
+  freight: string
+  pei: string
+  actions: OrderAction[]
+}
+
+export function orderCard(o: Record<string, unknown>): OrderCardView {
+  return {
+    order_num: textOf(o.order_num),
+    store_num: textOf(o.store_num),
+    name: textOf(o.name),
+    hint: textOf(o.hint),
+    list: lineViews(o.list),
+    count: textOf(o.count),
+    total: textOf(o.total),
+    freight: textOf(o.freight),
+    pei: `${textOf(o.pei_date)} ${textOf(o.pei_time_str)}`.trim(),
+    actions: orderActions(o),
+  }
+}
+
+/** The answer of "order/item" as the detail shows it. */
+export interface OrderDetailView {
+  order_num: string
+  store_num: string
+  store_name: string
+  store_mobile: string
+  hint: string
+  list: OrderLineView[]
+  freight: string | null
+  pack_fee: string | null
+  count: string
+  total: string
+  pei: string
+  contact: string
+  address: string
+  note: string
+  create_time: string
+  paid: boolean
+  order_pay_num: string
+  pay_time: string
+  actions: OrderAction[]
+}
+
+export function orderDetail(o: Record<string, unknown>): OrderDetailView {
+  return {
+    order_num: textOf(o.order_num),
+    store_num: textOf(o.store_num),
+    store_name: textOf(o.store_name),
+    store_mobile: textOf(o.store_mobile).trim(),
+    hint: textOf(o.hint),
+    list: lineViews(o.list),
+    freight: feeShown(o.freight) ? textOf(o.freight) : null,
+    pack_fee: feeShown(o.pack_fee) ? textOf(o.pack_fee) : null,
+    count: textOf(o.count),
+    total: textOf(o.total),
+    pei: `${textOf(o.pei_date)} ${textOf(o.pei_time_str)}`.trim(),
+    contact: `${textOf(o.name)} ${textOf(o.mobile)}`.trim(),
+    address: textOf(o.address_area) + textOf(o.address_detail),
+    note: textOf(o.note),
+    create_time: textOf(o.create_time),
+    paid: isOn(o.is_pay),
+    order_pay_num: textOf(o.order_pay_num),
+    pay_time: textOf(o.pay_time),
+    actions: orderActions(o),
+  }
 }

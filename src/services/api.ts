@@ -5,7 +5,7 @@
 import type { HttpFailure, HttpResponse, HttpResult, Platform } from '../../platform'
 import { loginQuestion, rangeNotice, type DialogSettings } from './dialogs'
 import { isOn } from '../domain/flags'
-import { isLoggedIn, readStored, storeToken } from './storage'
+import { forgetStored, isLoggedIn, readStored, storeToken, writeStored } from './storage'
 import { ApiCode, type ApiEnvelope, type AuthReply, type RequestOptions, type TokenRecord } from './types'
 
 export interface ApiDeps {
@@ -257,12 +257,12 @@ export function createApi(deps: ApiDeps): ApiClient {
             storeToken(orEmpty(env.data), 'Token/updateToken', p)
             return
           case ApiCode.InvalidToken:
-            p.storage.remove('token')
+            forgetStored('token', p)
             tokenRequest()
             return
           case ApiCode.NotLoggedIn: {
             const rec = readTokenRecord(p)
-            if (rec) p.storage.set('token', [rec[0], false] satisfies TokenRecord)
+            if (rec) writeStored('token', [rec[0], false], p)
             return
           }
           default:

@@ -3,6 +3,7 @@
 // the caller, or becomes the current town when the caller takes none.
 import type { Platform } from '../../platform'
 import { isRecord, type ApiClient } from './api'
+import { writeStored } from './storage'
 import type { TownInfo, TownRequestOptions } from './types'
 
 export interface TownDeps {
@@ -32,14 +33,14 @@ export function createTown(deps: TownDeps): { getTownRequest(options?: TownReque
         // A reply that names no town is no answer to the question: nothing is kept.
         if (!isRecord(reply) || (!holds(reply.towncode) && !holds(reply.township))) return
         const p = deps.platform()
-        p.storage.set('longitude', longitude)
-        p.storage.set('latitude', latitude)
+        writeStored('longitude', longitude, p)
+        writeStored('latitude', latitude, p)
         const town = reply as unknown as TownInfo
         if (typeof success === 'function') {
           ;(success as (t: TownInfo) => void)(town)
         } else {
-          p.storage.set('township', town.township ?? '')
-          p.storage.set('towncode', town.towncode ?? '')
+          writeStored('township', town.township ?? '', p)
+          writeStored('towncode', town.towncode ?? '', p)
         }
       },
     })

@@ -92,10 +92,11 @@ describe('order confirmation: the hand-over', () => {
     'above %s: sends its ids and the stored town with the token, and shows the orders',
     async (_what, below) => {
       const fixture = createFixture()
-      await openAffirm({ below, start: { fixture } })
+      const { ids } = await openAffirm({ below, start: { fixture } })
       const sent = fixture.control.requests('affirm/submit')
       expect(sent).toHaveLength(1)
-      expect(sent[0]!.body).toEqual({ id: [1, 2, 3, 4], towncode: SHIPAI })
+      expect(ids).toHaveLength(4)
+      expect(sent[0]!.body).toEqual({ id: ids, towncode: SHIPAI })
       expect(sent[0]!.headers.token).toBe(MEMBER_TOKEN)
     },
   )

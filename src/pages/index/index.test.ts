@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFixture, GUEST_TOKEN, LONGDONG, MEMBER_TOKEN, SHIPAI, XINTANG } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
-import { nearbyRequestData } from './stores'
+import { nearbyRequestData } from '../../domain/stores'
 
 const IN_SHIPAI = { longitude: 113.34, latitude: 23.132 }
 const member = { token: [MEMBER_TOKEN, true] }

@@ -7,8 +7,8 @@
 import { getPlatform } from '../../../platform'
 import { sv } from '../../services/sv'
 import { stackIndex } from '../../services/pageStack'
+import { readStored, writeStored } from '../../services/storage'
 
-export const SMS_SECONDS_KEY = 'sms_timer_second'
 export const SMS_SECONDS = 60
 const TICK_MS = 1000
 const MOBILE_LENGTH = 11
@@ -31,10 +31,7 @@ export interface SmsPage {
 
 /** The stored seconds left, 0 to 60; anything that does not read as a number is no countdown (0). */
 export function storedSeconds(): number {
-  const v = getPlatform().storage.get(SMS_SECONDS_KEY)
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v) ? Number(v) : NaN
-  if (!Number.isFinite(n) || n <= 0) return 0
-  return Math.min(SMS_SECONDS, Math.floor(n))
+  return readStored('sms_timer_second')
 }
 
 let running: SmsPage | null = null
@@ -48,15 +45,14 @@ export function stopCountdown(page: SmsPage): void {
 
 function tick(page: SmsPage): void {
   const left = storedSeconds() - 1
-  const storage = getPlatform().storage
   if (left <= 0) {
-    storage.set(SMS_SECONDS_KEY, 0)
+    writeStored('sms_timer_second', 0)
     page.smsBtnHint = SMS_HINT_AGAIN
     page.isSendSms = true
     stopCountdown(page)
     return
   }
-  storage.set(SMS_SECONDS_KEY, left)
+  writeStored('sms_timer_second', left)
   page.smsBtnHint = smsHintSent(left)
 }
 
@@ -95,7 +91,7 @@ export function sendSms(page: SmsPage, type: number): void {
       token: true,
       showload: true,
       fuc: () => {
-        getPlatform().storage.set(SMS_SECONDS_KEY, SMS_SECONDS)
+        writeStored('sms_timer_second', SMS_SECONDS)
         // A page that has closed meanwhile starts no timer; the next one resumes from the count.
         if (stackIndex(page) < 0) return
         page.smsBtnHint = smsHintSent(SMS_SECONDS)

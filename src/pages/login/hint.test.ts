@@ -62,10 +62,11 @@ describe('invalid-token page: "继续体验"', () => {
 
   it('a double tap goes back once', async () => {
     const app = await hintOver('/pages/me/set', '/pages/about/about')
-    app.fixture.control.next({ endpoint: 'Token/getToken', delay: 20 })
+    // long enough that the second tap lands while the first request is still out, even on a busy machine
+    app.fixture.control.next({ endpoint: 'Token/getToken', delay: 300 })
     await app.click('继续体验')
     await app.click('继续体验')
-    await new Promise((r) => setTimeout(r, 50))
+    await new Promise((r) => setTimeout(r, 350))
     await flush()
     expect(app.fixture.control.requests('Token/getToken')).toHaveLength(1)
     expect(routes(app)).toEqual(['pages/index/index', 'pages/me/set', 'pages/about/about'])
@@ -99,11 +100,12 @@ describe('invalid-token page: "立刻登录"', () => {
 
   it('a double tap opens the login page once', async () => {
     const app = await hintOver()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     app.fixture.control.next({ endpoint: 'Token/getToken', delay: 20 })
     await app.click('立刻登录')
     await app.click('立刻登录')
-    await vi.waitFor(() => expect(app.top().route).toBe('pages/login/login'))
-    await new Promise((r) => setTimeout(r, 50))
+    await vi.advanceTimersByTimeAsync(20)
+    await flush()
     expect(routes(app)).toEqual(['pages/index/index', 'pages/login/hint', 'pages/login/login'])
   })
 })

@@ -57,6 +57,12 @@ describe('sort orders', () => {
     ])
   })
 
+  it('stored null coordinates count as no position, as on the home tab', async () => {
+    const app = await openList({ token: [MEMBER_TOKEN, true], towncode: SHIPAI, latitude: null, longitude: null })
+    expect(bar(app)[0]).toEqual(['销量最高', true])
+    expect(bodies(app, 'store/nearby')).toEqual([{ towncode: SHIPAI, keyword: '', sortord: 2 }])
+  })
+
   it.each<[string, Record<string, unknown>, string[], [string, string][]]>([
     ['with a position, nearest shown', located, [], [['距离最近', 'theme-color'], ['起送价最低', 'theme-color-gray'], ['配送费最低', 'theme-color-gray']]],
     ['with a position, lowest fee shown', located, ['.slp-drop', '配送费最低'], [['距离最近', 'theme-color-gray'], ['起送价最低', 'theme-color-gray'], ['配送费最低', 'theme-color']]],

@@ -1,4 +1,5 @@
-// What the home tab and the shop lists know about a nearby shop.
+// What the home tab, the shop list and the town pages know about a nearby shop, and the
+// request fields and answer of the nearby-shops list.
 export interface StoreInfo {
   store_num: string | number
   name: string

@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest'
+import { createFixture, MEMBER_TOKEN, type Fixture } from '../../../fixture/app'
+import { flush, startApp, type TestApp } from '../../../test/harness'
+
+/** Waits for a page to open: its code loads on first use. */
+async function opened(app: TestApp, route: string): Promise<void> {
+  for (let i = 0; i < 200 && app.top().route !== route; i++) await flush(1)
+}
+
+type ListVm = {
+  orderlist: Array<{ order_num: string; order_status: number }> | -1
+  orderNav: number
+  pageCurrent: number
+  hasMore: boolean
+  svOrderScroll(): void
+  initialize(): void
+}
+
+const member = { token: [MEMBER_TOKEN, true] }
+
+async function openList(prepare?: (f: Fixture) => void): Promise<{ app: TestApp; fixture: Fixture; vm: () => ListVm }> {
+  const fixture = createFixture()
+  prepare?.(fixture)
+  const app = await startApp({ storage: member, fixture })
+  await app.platform.nav.open('/pages/order/list')
+  await flush()
+  return { app, fixture, vm: () => app.top().vm as unknown as ListVm }
+}
+
+const listCalls = (f: Fixture) => f.control.requests('order/list').map((r) => [r.body.status, r.body.pageCurrent])
+const shown = (vm: ListVm) => (Array.isArray(vm.orderlist) ? vm.orderlist.length : vm.orderlist)
+const tab = (app: TestApp, label: string) => app.click(label)
+
+describe('order list: tabs and paging', () => {
+  it('loads page by page to the end, says "到底了哟" once and then asks for nothing more', async () => {
+    const { app, fixture, vm } = await openList()
+    expect(shown(vm())).toBe(20)
+    vm().svOrderScroll()
+    await flush()
+    vm().svOrderScroll()
+    await flush()
+    const all = fixture.state.orders.length
+    expect(shown(vm())).toBe(all)
+    vm().svOrderScroll()
+    await flush()
+    vm().svOrderScroll()
+    await flush()
+    expect(listCalls(fixture)).toEqual([[0, 1], [0, 2], [0, 3], [0, 4]])
+    expect(app.toasts().filter((t) => t === '到底了哟')).toHaveLength(1)
+    expect(vm()).toMatchObject({ pageCurrent: 3, hasMore: false })
+  })
+
+  it('asks for the same page again after a dropped and after a failed request', async () => {
+    const { fixture, vm } = await openList()
+    fixture.control.next({ endpoint: 'order/list', hang: true })
+    vm().svOrderScroll()
+    await flush()
+    vm().svOrderScroll() // dropped: the first still runs
+    fixture.control.releaseHung()
+    await flush()
+    vm().svOrderScroll()
+    await flush()
+    expect(listCalls(fixture)).toEqual([[0, 1], [0, 2], [0, 2]])
+    expect(shown(vm())).toBe(40)
+    expect(vm().pageCurrent).toBe(2)
+  })
+
+  it('shows a tab\'s own orders under its highlight, and the empty text for a tab without orders', async () => {
+    const { app, fixture, vm } = await openList((f) => {
+      for (const o of f.state.orders) if (o.order_status === 1) o.order_status = 5
+    })
+    await tab(app, '待收货')
+    expect(vm().orderNav).toBe(3)
+    const rows = vm().orderlist
+    expect(Array.isArray(rows) && rows.every((o) => o.order_status === 3)).toBe(true)
+    await tab(app, '待配送')
+    expect(vm().orderlist).toBe(-1)
+    expect(app.layer().textContent).toContain('呀，没有订单记录喔~')
+    expect(app.toasts()).toContain('没有记录喔~')
+    vm().svOrderScroll()
+    await tab(app, '待配送') // the highlighted tab at its end: nothing
+    expect(listCalls(fixture)).toEqual([[0, 1], [3, 1], [2, 1]])
+    expect(app.layer().querySelector('.order-tab-on')?.textContent?.trim()).toBe('待配送')
+  })
+
+  it('keeps the highlight on the orders shown when a tab\'s request fails', async () => {
+    const { app, fixture, vm } = await openList()
+    fixture.control.next({ endpoint: 'order/list', body: 'oops', status: 500 })
+    await tab(app, '待付款')
+    expect(vm().orderNav).toBe(0)
+    expect(shown(vm())).toBe(20)
+    expect(fixture.control.requests('order/list')).toHaveLength(2)
+  })
+
+  it('reloads the highlighted tab when another page asks, also after its end', async () => {
+    const { app, fixture, vm } = await openList()
+    await tab(app, '待付款')
+    vm().svOrderScroll()
+    await flush()
+    expect(vm().hasMore).toBe(false)
+    vm().initialize()
+    await flush()
+    expect(listCalls(fixture).slice(-1)).toEqual([[1, 1]])
+    expect(vm()).toMatchObject({ orderNav: 1, hasMore: true })
+  })
+})
+
+describe('order list: cards', () => {
+  const card = (app: TestApp, num: string) => {
+    const rows = (app.top().vm as unknown as ListVm).orderlist as Array<{ order_num: string }>
+    return app.layer().querySelectorAll<HTMLElement>('.order-card')[rows.findIndex((x) => x.order_num === num)]!
+  }
+  const buttons = (el: HTMLElement) => [...el.querySelectorAll('.order-btns > *')].map((b) => b.textContent?.trim())
+
+  it.each([
+    [0, ['取消', '再来一单', '去支付']],
+    [1, ['再来一单']],
+    [2, ['再来一单', '删除']],
+    [3, ['再来一单', '确认收货']],
+    [4, ['再来一单', '删除']],
+  ])('state %i offers %j', async (state, labels) => {
+    const { app, fixture } = await openList()
+    const num = fixture.state.orders.filter((o) => o.order_status === state).sort((a, b) => b.created_at - a.created_at)[0]!.order_num
+    expect(buttons(card(app, num))).toEqual(labels)
+  })
+
+  it('"去支付" opens the detail; the shop name opens the shop without opening the detail', async () => {
+    const { app } = await openList()
+    const first = app.layer().querySelector<HTMLElement>('.order-card')!
+    const vm = app.top().vm as unknown as ListVm
+    const o = (vm.orderlist as Array<{ order_num: string; order_status: number; store_num: string }>)[0]!
+    expect(o.order_status).toBe(0)
+    ;[...first.querySelectorAll<HTMLElement>('.order-btns > *')].find((b) => b.textContent?.trim() === '去支付')!.click()
+    await opened(app, 'pages/order/item')
+    expect(app.top()).toMatchObject({ route: 'pages/order/item', query: { ordernum: o.order_num } })
+    app.platform.nav.back()
+    await flush()
+    app.layer().querySelector<HTMLElement>('.order-shop-name')!.click()
+    await opened(app, 'pages/store/item')
+    expect(app.top()).toMatchObject({ route: 'pages/store/item', query: { store_num: o.store_num } })
+  })
+
+  it('cancels at once, deletes and receives after their questions, and reloads page 1 of the tab each time', async () => {
+    const { app, fixture } = await openList()
+    await tab(app, '待收货')
+    const vm = app.top().vm as unknown as ListVm
+    const num = (vm.orderlist as Array<{ order_num: string }>)[0]!.order_num
+    card(app, num).querySelector<HTMLElement>('.order-btn-fill')!.click()
+    await flush()
+    expect(app.platform.sim.ui.state.modalLog.at(-1)).toMatchObject({ title: '确认收货', content: '商家已配送上门了' })
+    app.platform.sim.ui.answerModal(true)
+    await flush()
+    expect(app.toasts()).toContain('已确认收货')
+    expect(listCalls(fixture).slice(-1)).toEqual([[3, 1]])
+    await opened(app, 'pages/affirm/result')
+    expect(app.top()).toMatchObject({ route: 'pages/affirm/result', query: { type: 'comment', ordernum: num } })
+    expect(fixture.state.orders.find((o) => o.order_num === num)!.order_status).toBe(5)
+  })
+
+  it('deletes nothing when the question is answered "取消"', async () => {
+    const { app, fixture } = await openList()
+    const vm = app.top().vm as unknown as ListVm
+    const cancelled = (vm.orderlist as Array<{ order_num: string; order_status: number }>).find((o) => o.order_status === 2)!
+    ;[...card(app, cancelled.order_num).querySelectorAll<HTMLElement>('.order-btns > *')].find((b) => b.textContent?.trim() === '删除')!.click()
+    await flush()
+    app.platform.sim.ui.answerModal(false)
+    await flush()
+    expect(fixture.control.requests('order/del')).toHaveLength(0)
+    ;[...card(app, cancelled.order_num).querySelectorAll<HTMLElement>('.order-btns > *')].find((b) => b.textContent?.trim() === '删除')!.click()
+    await flush()
+    app.platform.sim.ui.answerModal(true)
+    await flush()
+    expect(app.toasts()).toContain('已删除')
+    expect(fixture.state.orders.some((o) => o.order_num === cancelled.order_num)).toBe(false)
+    expect(listCalls(fixture)).toEqual([[0, 1], [0, 1]])
+  })
+})

@@ -1,0 +1,43 @@
+// The nearby-shops list, shared by the home tab and the shop list: the stored
+// town (and position, when both coordinates are stored) go with the request,
+// the answer lands in the page's `nearby`.
+import { nearbyRequestData, nearbyState, type ListState, type StoreInfo } from '../domain/stores'
+import { guardedRequest, type GuardedPage } from './requestGuard'
+import { stored } from './storage'
+
+export interface NearbyPage extends GuardedPage {
+  nearby: ListState<StoreInfo>
+}
+
+export interface NearbyOptions {
+  /** The order asked for; without it, nearest first when a position is stored, else best selling. */
+  sortord?: number
+  keyword?: string
+  showload?: boolean
+  /** After the list has arrived. */
+  onList?: () => void
+  /** After every request, once the page's guard is cleared. */
+  complete?: () => void
+}
+
+/**
+ * Reloads the page's `nearby` (null while loading, -1 for no shops). A call
+ * while the page's request runs only resets the list; the running answer fills it.
+ */
+export function requestNearby(page: NearbyPage, opts: NearbyOptions = {}): boolean {
+  const data: Record<string, unknown> = nearbyRequestData(stored)
+  if (opts.sortord !== undefined) data.sortord = opts.sortord
+  if (opts.keyword !== undefined) data.keyword = opts.keyword
+  page.nearby = null
+  return guardedRequest(page, {
+    url: 'store/nearby',
+    data,
+    token: true,
+    showload: opts.showload === true,
+    fuc: (_self, payload) => {
+      page.nearby = nearbyState(payload)
+      opts.onList?.()
+    },
+    complete: () => opts.complete?.(),
+  })
+}
