@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { isBuilt, screenshot } from './harness'
 import { control, pullDown, useJourneys } from './journey'
+import { noisePicture, plainPicture } from './pictures'
 
 const MEMBER = { token: ['sv-member-token-0000000000000001', true], towncode: '440106012', township: '石牌街道' }
 
@@ -130,5 +131,57 @@ describe.skipIf(!isBuilt())('order journeys', () => {
       await p.goBack()
       await expect.poll(() => route(p)).toBe('pages/order/list')
     }
+  })
+
+  it('a received order is reviewed from the result page with a grade, a text, pictures and the anonymity mark', async () => {
+    const p = await orderList()
+    await tab(p, '待收货')
+    const card = cards(p).first()
+    await button(card, '确认收货').click()
+    await p.locator('.pf-modal-confirm').click()
+    await expect.poll(() => top(p).getByText('交易成功').isVisible()).toBe(true)
+    await top(p).getByText('立即评论', { exact: true }).click()
+    await expect.poll(() => route(p)).toBe('pages/store/comment')
+    await expect.poll(() => top(p).locator('.cm-name').textContent()).not.toBe('')
+    await screenshot(p, 'orders-review-no-grade')
+
+    await top(p).locator('.cm-star').nth(3).click()
+    await expect.poll(() => top(p).locator('.cm-hint').textContent()).toBe('好像还不错哟~')
+    await top(p).locator('textarea').pressSequentially('菜很新鲜')
+    await expect.poll(() => top(p).locator('.cm-count').textContent()).toBe('4/200')
+
+    const pick = async (files: Array<{ name: string; buffer: Buffer }>) => {
+      const [chooser] = await Promise.all([p.waitForEvent('filechooser'), top(p).locator('.cm-pic-add').click()])
+      await chooser.setFiles(files.map((f) => ({ ...f, mimeType: 'image/png' })))
+    }
+    const tiles = () => top(p).locator('.cm-pic:not(.cm-pic-add)').count()
+    await pick([
+      { name: 'a.png', buffer: plainPicture(220, 120, 60) },
+      { name: 'b.png', buffer: plainPicture(60, 160, 90) },
+    ])
+    await expect.poll(tiles).toBe(2)
+    await pick([
+      { name: 'c.png', buffer: plainPicture(90, 110, 200) },
+      { name: 'big.png', buffer: noisePicture() },
+    ])
+    await expect.poll(() => toast(p, '图片大小不能超过2M').count(), { timeout: 10000 }).toBe(1)
+    expect(await tiles()).toBe(2)
+    await pick([{ name: 'c.png', buffer: plainPicture(90, 110, 200) }])
+    await expect.poll(tiles).toBe(3)
+    await top(p).getByText('匿名', { exact: true }).click()
+    await expect.poll(() => top(p).locator('.cm-anon img').getAttribute('src')).toBe('/static/checked.png')
+    await screenshot(p, 'orders-review-graded')
+
+    const listLoads = (await listCalls()).length
+    await top(p).getByText('提交评价', { exact: true }).click()
+    // Back past the result page, to the list, which reloads.
+    await expect.poll(() => route(p)).toBe('pages/order/list')
+    await expect.poll(() => toast(p, '评价成功').count()).toBe(1)
+    expect((await listCalls()).length).toBe(listLoads + 1)
+    const log = (await control(app.stack, 'requests')) as Logged[]
+    expect(log.filter((r) => r.endpoint === 'evaluation/submit').map((r) => r.body)).toEqual([
+      expect.objectContaining({ has_img: 3, grade: 4, content: '菜很新鲜', anonymity: true }),
+    ])
+    expect(log.filter((r) => r.endpoint === 'evaluation/upload')).toHaveLength(3)
   })
 })

@@ -38,7 +38,7 @@ const own = (title: string | undefined, pullDown: boolean, extra: PageWindowSett
 
 const table = [
   ['pages/index/index', own('生鲜商城', true)],
-  ['pages/robot/index', own('我的机器', true)],
+  ['pages/robot/index', own('我的机器', true, { windowBackground: '#F7FCFC' })],
   ['pages/shopcar/shopcar', own('我的菜篮', true)],
   ['pages/me/me', { title: '我', ownTopBar: true, titleColor: 'white', barBackground: GREEN, bounce: 'none', titleView: 'transparent', components: both }],
   ['pages/login/hint', own(undefined, false)],
@@ -71,9 +71,9 @@ const table = [
   ['pages/location/location', plain('收件地址', { components: dialogOnly })],
   ['pages/location/add', green('新增地址', { components: dialogOnly })],
   ['pages/affirm/affirm', green('确认订单')],
-  ['pages/mal/index', plain(undefined, { pullDown: true })],
-  ['pages/mal/item', plain()],
-  ['pages/mal/add', plain()],
+  ['pages/mal/index', plain(undefined, { pullDown: true, windowBackground: '#F4F4F8' })],
+  ['pages/mal/item', plain(undefined, { windowBackground: '#F4F4F8' })],
+  ['pages/mal/add', plain(undefined, { windowBackground: '#F4F4F8' })],
   ['pages/web/web', plain(undefined, { components: none })],
   ['pages/web/list', plain('更多')],
   ['pages/store/goods', { title: '商品详情', ownTopBar: true, titleColor: 'white', barBackground: GREEN, bounce: 'none', titleView: 'transparent', components: both }],

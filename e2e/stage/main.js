@@ -47,7 +47,13 @@ const StandInOrders = defineComponent({
   },
 })
 
+// "?open=/pages/x/y?a=1" opens that route above the home tab once the app has started,
+// for pages that no screen of the app opens.
+const open = params.get('open')
+
 void boot(
   createWebPlatform(webPlatformOptions({ simulatePayment: true, simulateWechat: false })),
   { ...pageRegistry, 'pages/store/item': () => StandInShop, 'pages/order/list': () => StandInOrders },
-)
+).then(() => {
+  if (open) void getPlatform().nav.open(open)
+})

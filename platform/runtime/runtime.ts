@@ -443,6 +443,8 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
         const target = el.querySelector(opts.selector)
         if (!target) return
         y = (target as HTMLElement).getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+        // Like scrollIntoView: the target's scroll margin stays clear (room for a pinned header).
+        y -= parseFloat(getComputedStyle(target).scrollMarginTop) || 0
       }
       if (typeof el.scrollTo === 'function') el.scrollTo({ top: y, behavior: opts.duration ? 'smooth' : 'auto' })
       else el.scrollTop = y

@@ -1,6 +1,7 @@
 // The checks of the machine forms (binding, information, passwords) and the few
 // readings of machine records that decide what a page shows. Pure: the pages
 // read the form, call these and show the message that comes back.
+import { textOf } from './reply'
 
 /** A machine number: exactly 20 ASCII letters or digits. */
 const MACHINE_NUMBER = /^[0-9A-Za-z]{20}$/
@@ -95,15 +96,15 @@ export function isSeniorAdministrator(grade: unknown): boolean {
   return Number.isNaN(n) ? true : n !== 0
 }
 
-/** A value the server sends as text, shown as such: numbers written out, anything else empty. */
-export function shownText(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
 /** The name shown for a machine: its label, or "炒菜机器人" when the label is empty. */
 export function machineName(label: unknown): string {
-  const text = shownText(label)
+  const text = textOf(label)
   return text === '' ? DEFAULT_MACHINE_NAME : text
+}
+
+/** A save's `status` says it was saved: true, 1 or its text; anything else (false, absent) is not saved. */
+export function savedStatus(reply: unknown): boolean {
+  const status = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).status : undefined
+  if (status === true || status === 1) return true
+  return typeof status === 'string' && ['1', 'true'].includes(status.trim().toLowerCase())
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import type { ToastOptions } from '../../platform'
-import { isRangeNotice, type DialogSettings } from '../components/types'
+import { isRangeNotice, type DialogSettings } from './dialogs'
 import { stand, TEST_SETTINGS, type Script, type Stand } from './testkit'
 import type { RequestOptions } from './types'
 

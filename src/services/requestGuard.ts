@@ -34,9 +34,13 @@ export function whileNotRepeating(page: GuardedPage, start: (done: () => void) =
 /**
  * `sv.apiRequest` with the page's guard: dropped (false) while an earlier
  * guarded request of the page runs; `repeat` is cleared when the request has
- * ended, before the caller's own `complete`. `self` defaults to the page.
+ * ended, before the caller's own `complete`. `self` defaults to the page; give
+ * the reply's type as `guardedRequest<Reply>(this, ...)`.
  */
-export function guardedRequest<Self extends GuardedPage, Reply = unknown>(page: Self, options: RequestOptions<Self, Reply>): boolean {
+export function guardedRequest<Reply = unknown, Self extends GuardedPage = GuardedPage>(
+  page: Self,
+  options: RequestOptions<Self, Reply>,
+): boolean {
   return whileNotRepeating(page, (done) => {
     const complete = options.complete
     sv.apiRequest<Self, Reply>({

@@ -5,7 +5,7 @@ import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { setPlatform } from '../../../platform/current'
 import type { Platform } from '../../../platform/types'
-import type { DialogSettings } from '../types'
+import type { DialogSettings } from '../../services/dialogs'
 import SvModel from './SvModel.vue'
 
 const openAppSettings = vi.fn()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setPlatform } from '../../../platform/current'
 import type { Platform } from '../../../platform/types'
-import type { StatusSettings } from '../types'
+import type { StatusSettings } from '../../services/dialogs'
 import SvTmp from './SvTmp.vue'
 
 const open = vi.fn(() => Promise.resolve(undefined))

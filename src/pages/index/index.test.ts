@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createFixture, GUEST_TOKEN, LONGDONG, MEMBER_TOKEN, SHIPAI, XINTANG } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { nearbyRequestData } from '../../domain/stores'
@@ -108,13 +108,12 @@ describe('home tab controls', () => {
   ])('a scanned text of %s', async (_what, text, opens) => {
     const app = await startApp({ storage: member })
     app.platform.sim.scans.push({ ok: true, result: text })
-    const errors = app.platform.sim.errors.length
     home(app).navScan()
     await flush()
     if (opens) {
-      // The binding page is not written yet: the attempt to open it is what the user gets.
       expect(app.toasts()).not.toContain('无效二维码')
-      expect(app.platform.sim.errors.length).toBe(errors + 1)
+      await vi.waitFor(() => expect(app.top().route).toBe('pages/robot/add'))
+      expect(app.top().query).toEqual({ num: text })
     } else {
       expect(app.toasts()).toContain('无效二维码')
     }

@@ -6,6 +6,7 @@
 // page below, which picks it up again when it shows.
 import { getPlatform } from '../../../platform'
 import { sv } from '../../services/sv'
+import { guardedRequest } from '../../services/requestGuard'
 import { stackIndex } from '../../services/pageStack'
 import { readStored, writeStored } from '../../services/storage'
 
@@ -82,10 +83,7 @@ export function resumeCountdown(page: SmsPage): void {
 /** The send-code button: asks for a code of `type` and starts the countdown. */
 export function sendSms(page: SmsPage, type: number): void {
   if (page.isSendSms && page.mobile.length === MOBILE_LENGTH) {
-    if (page.repeat) return
-    page.repeat = true
-    sv.apiRequest({
-      self: page,
+    guardedRequest(page, {
       url: 'sms/getCaptcha',
       data: { mobile: page.mobile, type },
       token: true,
@@ -97,9 +95,6 @@ export function sendSms(page: SmsPage, type: number): void {
         page.smsBtnHint = smsHintSent(SMS_SECONDS)
         page.isSendSms = false
         startCountdown(page)
-      },
-      complete: () => {
-        page.repeat = false
       },
     })
   } else if (page.mobile.length !== MOBILE_LENGTH) {

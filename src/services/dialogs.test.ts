@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isRangeNotice, type DialogSettings } from './types'
+import { isRangeNotice, type DialogSettings } from './dialogs'
 
 describe('isRangeNotice', () => {
   it.each<[string, DialogSettings | null | undefined, boolean]>([

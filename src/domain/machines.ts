@@ -1,0 +1,99 @@
+// The machine records as the pages keep them, read from the server's answers:
+// bound machines, a machine's members, fault reasons and reports. Anything that
+// is not a list gives no rows; texts that are missing read as "".
+import { isOn } from './flags'
+import { isAdministrator, isSeniorAdministrator } from './machineForm'
+import { isRecord, rowsOf, textOf } from './reply'
+
+/** One machine bound to the member, as the machines tab lists it. */
+export interface BoundMachine {
+  ccj_num: string
+  label: string
+  /** 1: the member administers the machine. */
+  grade: number
+  home_use: boolean
+}
+
+/** The machines tab's list: -1 when the server answered none. */
+export function boundMachines(reply: unknown): BoundMachine[] | -1 {
+  const rows = rowsOf(reply).map((r) => ({
+    ccj_num: textOf(r.ccj_num),
+    label: textOf(r.label),
+    grade: isAdministrator(r.grade) ? 1 : 0,
+    home_use: isOn(r.home_use),
+  }))
+  return rows.length > 0 ? rows : -1
+}
+
+/** One person bound to a machine; `grade` true marks a senior administrator. */
+export interface MachineMember {
+  name: string
+  member_num: string
+  grade: boolean
+}
+
+export function machineMembers(reply: unknown): MachineMember[] {
+  return rowsOf(reply).map((r) => ({ name: textOf(r.name), member_num: textOf(r.member_num), grade: isSeniorAdministrator(r.grade) }))
+}
+
+/** The list without the member of that number (the row a removal named, wherever it now lies). */
+export function withoutMember(list: MachineMember[] | null, member_num: string): MachineMember[] | null {
+  return list === null ? null : list.filter((m) => m.member_num !== member_num)
+}
+
+/** A fault reason, with the page's own mark: 1 chosen, 0 not. */
+export interface MalReason {
+  id: string | number
+  describe: string
+  check: 0 | 1
+}
+
+export function malReasons(reply: unknown): MalReason[] {
+  return rowsOf(reply)
+    .filter((r) => typeof r.id === 'number' || typeof r.id === 'string')
+    .map((r) => ({ id: r.id as string | number, describe: textOf(r.describe), check: 0 as const }))
+}
+
+/** Marks the reason at `index` as the only one chosen. */
+export function chooseReason(list: MalReason[], index: number): MalReason[] {
+  return list.map((r, i) => ({ ...r, check: i === index ? 1 : 0 }))
+}
+
+/** The contact data a repair technician will use. */
+export interface MachineContact {
+  ccj_num: string
+  name: string
+  mobile: string
+  address: string
+}
+
+export function machineContact(v: unknown): MachineContact {
+  const r = isRecord(v) ? v : {}
+  return { ccj_num: textOf(r.ccj_num), name: textOf(r.name), mobile: textOf(r.mobile), address: textOf(r.address) }
+}
+
+/** A fault report; the list answer carries the first four fields only. */
+export interface MalOrder {
+  mal_num: string
+  status: string
+  ccj_num: string
+  create_time: string
+  member_num: string
+  name: string
+  mobile: string
+  address_area: string
+  address_detail: string
+  mal_reason: string
+  mal_content: string
+}
+
+const MAL_FIELDS = ['mal_num', 'status', 'ccj_num', 'create_time', 'member_num', 'name', 'mobile', 'address_area', 'address_detail', 'mal_reason', 'mal_content'] as const
+
+export function malOrder(v: unknown): MalOrder {
+  const r = isRecord(v) ? v : {}
+  return Object.fromEntries(MAL_FIELDS.map((k) => [k, textOf(r[k])])) as unknown as MalOrder
+}
+
+export function malOrders(reply: unknown): MalOrder[] {
+  return rowsOf(reply).map(malOrder)
+}

@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest'
+import { BASKET_TOKEN, GUEST_TOKEN, SHIPAI } from '../../../fixture/app'
+import { flush, startApp, type TestApp } from '../../../test/harness'
+import { bodies, tap, texts } from '../../../test/shop'
+import type { BasketStoreGroup, GroupList } from '../../domain/basketTab'
+import type { SheetState } from '../../domain/basketSheet'
+
+const member = { token: [BASKET_TOKEN, true], towncode: SHIPAI, township: '石牌街道' }
+const guest = { token: [GUEST_TOKEN, false], towncode: SHIPAI, township: '石牌街道' }
+
+interface Tab {
+  splist: GroupList
+  splist_nopei: BasketStoreGroup[] | null
+  no_pei_count: number
+  nopei_show: boolean
+  isEdit: boolean
+  sp_count: number
+  gdReserve: SheetState
+  repeat: boolean
+  set: { show: boolean; index?: number; showCancel?: boolean }
+  svDelSpItem(ref: object): Promise<void>
+  svDelSpList(arg?: object): Promise<void>
+  svSubmitAffirmList(): void
+  allCheck(): void
+  editCheck(): void
+  checkSum(): void
+  svOpenNoPeiSpList(): void
+  svShopcarAdd(): void
+}
+
+async function basketTab(storage: Record<string, unknown> = member): Promise<{ app: TestApp; tab: () => Tab }> {
+  const app = await startApp({ storage })
+  await app.platform.nav.switchTab('/pages/shopcar/shopcar')
+  await flush()
+  return { app, tab: () => app.top().vm as unknown as Tab }
+}
+
+/** Answers the open system modal. */
+async function answer(app: TestApp, confirm: boolean) {
+  await flush()
+  app.platform.sim.ui.answerModal(confirm)
+  await flush()
+}
+
+describe('basket tab: a guest', () => {
+  it('gets the login question without cancel, no request, no loading indicator, and a bar that does nothing harmful', async () => {
+    const { app, tab } = await basketTab(guest)
+    expect(tab().set).toMatchObject({ show: true, index: -9 })
+    expect(tab().set.showCancel).toBeFalsy()
+    expect(app.platform.sim.ui.state.loading).toBe(false)
+    expect(app.endpoints().filter((e) => e.startsWith('shopcar/'))).toEqual([])
+    for (const control of ['全选', '结算(0)', '管理']) await app.click(control)
+    await app.click('删除')
+    await app.click('清理失效商品')
+    expect(app.toasts()).toEqual(['你还没有勾选呢', '你还没有勾选呢', '你还没有勾选呢'])
+    expect(tab().splist).toBeNull()
+  })
+})
+
+describe('basket tab: a member', () => {
+  it('shows the seeded basket as sent, and the empty text once the last deliverable line is deleted', async () => {
+    const { app, tab } = await basketTab()
+    expect(bodies(app, 'shopcar/list')).toEqual([{ towncode: SHIPAI, scope: true }])
+    expect(texts(app, '.sc-store-name')).toEqual(['石牌鲜菜铺', '天河生鲜超市'])
+    expect(texts(app, '.sc-far-title')[0]).toContain('不在配送范围的商店(2)')
+    expect(app.platform.sim.ui.state.loading).toBe(false)
+
+    // Leave one shop with one invalid line, then delete it by its button.
+    tab().splist = [{ store: { store_num: 'S1002', name: 'x', up_to_send: 30, check: 0 }, unlist: { check: 0, soldout: [{ goods_num: 'G100299', title: 't', price: 1, img: '', check: 0 }] } }]
+    tab().no_pei_count = 0
+    await flush()
+    await tap(app, '.sc-remove')
+    await answer(app, true)
+    expect(bodies(app, 'shopcar/del')).toEqual([{ goods_num: 'G100299' }])
+    expect(tab().splist).toBe(-1)
+    expect(texts(app, '.sc-empty')).toEqual(['空空如也，老鼠都不来关顾...'])
+    expect(app.toasts()).toContain('删除成功')
+  })
+
+  it('deleting the last far shop closes its section; cancelling the modal sends nothing', async () => {
+    const { app, tab } = await basketTab()
+    tab().svOpenNoPeiSpList()
+    await flush()
+    tab().svOpenNoPeiSpList()
+    tab().svOpenNoPeiSpList()
+    await flush()
+    expect(bodies(app, 'shopcar/list').map((b) => b.scope)).toEqual([true, false])
+    void tab().svDelSpItem({ pei: 0, sk: 0, pk: 0, gk: 0 })
+    await answer(app, false)
+    expect(bodies(app, 'shopcar/del')).toEqual([])
+    void tab().svDelSpItem({ pei: 0, sk: 0, pk: 0, gk: 0 })
+    await answer(app, true)
+    void tab().svDelSpItem({ pei: 0, sk: 0, pk: 0, gk: 0 })
+    await answer(app, true)
+    expect(bodies(app, 'shopcar/del')).toEqual([{ id: 508 }, { id: 509 }])
+    expect([tab().splist_nopei, tab().no_pei_count]).toEqual([[], 0])
+    expect(texts(app, '.sc-far-title')).toEqual([])
+  })
+
+  it('keeps a quantity the server answers as 0 and drops a second tap while a request runs', async () => {
+    const { app } = await basketTab()
+    app.fixture.control.next({ endpoint: 'shopcar/addSubtract', data: { quantity: 0 }, delay: 20 })
+    await tap(app, '.sc-plus')
+    await tap(app, '.sc-plus')
+    await new Promise((r) => setTimeout(r, 40))
+    await flush()
+    expect(bodies(app, 'shopcar/addSubtract')).toEqual([{ id: 501, operation: 'add', quantity: 1 }])
+    expect(texts(app, '.sc-quantity')[0]).toBe('2')
+  })
+
+  it('opens the sheet without chips when the goods has no delivery options, and then saves nothing', async () => {
+    const { app, tab } = await basketTab()
+    app.fixture.control.next({ endpoint: 'shopcar/reserve', data: [] })
+    await tap(app, '.sc-chip')
+    expect(tab().gdReserve.isgdop).toBe(true)
+    expect(app.layer().querySelectorAll('.sheet-days > *, .sheet-times > *')).toHaveLength(0)
+    await app.click('放入菜篮')
+    expect(bodies(app, 'shopcar/addEdit')).toEqual([])
+  })
+
+  it('a failed save keeps the sheet open with its choices; a failed options request leaves it closed', async () => {
+    const { app, tab } = await basketTab()
+    app.fixture.control.next({ endpoint: 'shopcar/reserve', code: 40000, error: '商品已下架' })
+    await tap(app, '.sc-chip')
+    expect(tab().gdReserve.isgdop).toBe(false)
+    await tap(app, '.sc-chip')
+    await tap(app, '.sheet-times > *', 1)
+    app.fixture.control.next({ endpoint: 'shopcar/addEdit', code: 40000, error: '该配送时间已不可选，请重新选择' })
+    await app.click('放入菜篮')
+    expect(tab().gdReserve).toMatchObject({ isgdop: true, reserve_time_index: 1 })
+    expect(bodies(app, 'shopcar/list')).toHaveLength(1)
+  })
+
+  it('after a bulk deletion reloads with the reset: edit mode ends and nothing is marked', async () => {
+    const { app, tab } = await basketTab()
+    tab().editCheck()
+    tab().allCheck()
+    expect(tab().sp_count).toBe(2 + 1 + 2 + 1 + 3 + 1 + 1)
+    void tab().svDelSpList({})
+    await answer(app, true)
+    expect(bodies(app, 'shopcar/del')).toEqual([{ id: [501, 502, 503, 505, 506], goods_num: ['G100102', 'G100299'] }])
+    expect(bodies(app, 'shopcar/list')).toHaveLength(2)
+    expect([tab().isEdit, tab().sp_count, tab().splist]).toEqual([false, 0, -1])
+  })
+})

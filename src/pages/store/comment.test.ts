@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest'
+import { createFixture, MEMBER_TOKEN, type Fixture } from '../../../fixture/app'
+import { flush, startApp, type TestApp } from '../../../test/harness'
+import { standInPage, type StandIn } from '../../../test/checkout'
+
+const member = { token: [MEMBER_TOKEN, true] }
+
+interface Opened {
+  app: TestApp
+  fixture: Fixture
+  num: string
+  /** Calls of initialize() of the stand-in pages below, by route. */
+  counts: Record<string, StandIn>
+}
+
+/** The review of a received order, opened above the pages `below` (stand-ins counting their reloads). */
+async function openReview(below: string[] = ['pages/order/list']): Promise<Opened> {
+  const fixture = createFixture()
+  const num = fixture.state.orders.find((o) => o.order_status === 5 && o.is_evaluation === 0)!.order_num
+  const counts: Record<string, StandIn> = {}
+  const extraPages: Record<string, () => unknown> = {}
+  for (const route of below) {
+    counts[route] = { initialized: 0 }
+    extraPages[route] = standInPage(route, {}, counts[route])
+  }
+  const app = await startApp({ storage: member, fixture, extraPages })
+  for (const route of below) await app.platform.nav.open('/' + route)
+  await app.platform.nav.open(`/pages/store/comment?ordernum=${num}`)
+  await flush()
+  return { app, fixture, num, counts }
+}
+
+const layer = (app: TestApp) => app.layer()
+const stars = (app: TestApp) => [...layer(app).querySelectorAll<HTMLElement>('.cm-star')]
+const grade = async (app: TestApp, n: number) => {
+  stars(app)[n - 1]!.click()
+  await flush()
+}
+const tiles = (app: TestApp) => layer(app).querySelectorAll('.cm-pic:not(.cm-pic-add)').length
+async function pick(app: TestApp, sizes: number[]) {
+  app.platform.sim.imagePicks.push(sizes.map((size) => ({ size })))
+  await app.click('.cm-pic-add')
+}
+
+describe('order review: grade, text and pictures', () => {
+  it('shows the shop, and only the stars and the grey button before a grade; "提交评价" then asks for one', async () => {
+    const { app } = await openReview()
+    expect(layer(app).querySelector('.cm-name')?.textContent).not.toBe('')
+    expect(layer(app).querySelector('.cm-hint')?.textContent).toBe('请评价喔~')
+    expect(layer(app).querySelector('.cm-text')).toBeNull()
+    expect(layer(app).querySelector('.cm-submit-on')).toBeNull()
+    await app.click('提交评价')
+    expect(app.toasts()).toEqual(['您还没评价喔~'])
+  })
+
+  it('colours the chosen stars with their grade, and a lower grade afterwards takes back the others', async () => {
+    const { app } = await openReview()
+    await grade(app, 5)
+    expect(stars(app).map((s) => s.style.background.toUpperCase())).toEqual(Array(5).fill('#F7921E'))
+    await grade(app, 2)
+    expect(stars(app).map((s) => s.classList.contains('cm-star-on'))).toEqual([true, true, false, false, false])
+    expect(stars(app)[1]!.style.background.toUpperCase()).toBe('#9F9F9F')
+    expect(layer(app).querySelector('.cm-hint')?.textContent).toBe('不是很满意...')
+    expect(layer(app).querySelector('.cm-submit-on')).not.toBeNull()
+  })
+
+  it('counts with the caret: 0 before any input', async () => {
+    const { app } = await openReview()
+    await grade(app, 4)
+    expect(layer(app).querySelector('.cm-count')?.textContent).toBe('0/200')
+    const area = layer(app).querySelector('textarea')!
+    area.value = '很新鲜'
+    area.setSelectionRange(2, 2)
+    area.dispatchEvent(new Event('input'))
+    await flush()
+    expect(layer(app).querySelector('.cm-count')?.textContent).toBe('2/200')
+  })
+
+  it('offers the picker what is left of five, drops a pick with one picture over 2M, and hides the tile at five', async () => {
+    const { app } = await openReview()
+    await grade(app, 5)
+    await pick(app, [10, 2097152, 30])
+    expect(tiles(app)).toBe(3)
+    await pick(app, [10, 2097153])
+    expect(app.toasts()).toEqual(['图片大小不能超过2M'])
+    expect(tiles(app)).toBe(3)
+    await pick(app, [40, 50])
+    expect(app.platform.sim.imagePickCalls.map((c) => c.count)).toEqual([5, 2, 2])
+    expect(layer(app).querySelector('.cm-pic-add')).toBeNull()
+
+    layer(app).querySelectorAll<HTMLElement>('.cm-pic-del')[0]!.click()
+    await flush()
+    expect(tiles(app)).toBe(4)
+    expect(app.platform.sim.previews).toEqual([])
+    layer(app).querySelectorAll<HTMLElement>('.cm-pic')[1]!.click()
+    expect(app.platform.sim.previews[0]).toMatchObject({ current: 1 })
+    expect(app.platform.sim.previews[0]!.urls).toHaveLength(4)
+    expect(layer(app).querySelector('.cm-pic-add')).not.toBeNull()
+  })
+})
+
+describe('order review: sending it', () => {
+  it('sends the review once, goes back, and uploads the pictures after the page has closed', async () => {
+    const { app, fixture, num } = await openReview()
+    await grade(app, 3)
+    await pick(app, [10, 20])
+    await app.click('.cm-anon span')
+    const submit = layer(app).querySelector<HTMLElement>('.cm-submit')!
+    submit.click()
+    submit.click()
+    await flush(30)
+    const sent = fixture.control.requests('evaluation/submit')
+    expect(sent.map((r) => r.body)).toEqual([{ order_num: num, has_img: 2, grade: 3, content: '', anonymity: true }])
+    expect(app.top().route).toBe('pages/order/list')
+    expect(fixture.control.requests('evaluation/upload')).toHaveLength(2)
+    expect(app.toasts()).toContain('评价成功')
+  })
+
+  it('without pictures uploads nothing and shows no "评价成功"', async () => {
+    const { app, fixture } = await openReview()
+    await grade(app, 5)
+    await app.click('提交评价')
+    await flush(10)
+    expect(fixture.control.requests('evaluation/upload')).toHaveLength(0)
+    expect(app.toasts()).not.toContain('评价成功')
+  })
+
+  it('stays with everything entered when the server refuses the review', async () => {
+    const { app, fixture } = await openReview()
+    fixture.control.next({ endpoint: 'evaluation/submit', code: 40000, error: '该订单已评价' })
+    await grade(app, 5)
+    await pick(app, [10])
+    await app.click('提交评价')
+    expect(app.top().route).toBe('pages/store/comment')
+    expect(tiles(app)).toBe(1)
+    await app.click('提交评价')
+    expect(fixture.control.requests('evaluation/submit')).toHaveLength(2)
+  })
+
+  it.each([
+    [['pages/order/list'], { 'pages/order/list': 1 }, 'pages/order/list'],
+    [['pages/order/list', 'pages/order/item'], { 'pages/order/list': 1, 'pages/order/item': 1 }, 'pages/order/item'],
+    [['pages/order/list', 'pages/order/item', 'pages/affirm/result'], { 'pages/order/list': 0, 'pages/order/item': 1, 'pages/affirm/result': 0 }, 'pages/order/item'],
+    [['pages/order/list', 'pages/affirm/result'], { 'pages/order/list': 1, 'pages/affirm/result': 0 }, 'pages/order/list'],
+    [['pages/me/set'], { 'pages/me/set': 0 }, 'pages/me/set'],
+  ])('above %j: reloads %j and lands on %s', async (below, reloaded, landing) => {
+    const { app, counts } = await openReview(below)
+    await grade(app, 5)
+    await app.click('提交评价')
+    await flush(10)
+    expect(Object.fromEntries(Object.entries(counts).map(([r, c]) => [r, c.initialized]))).toEqual(reloaded)
+    expect(app.top().route).toBe(landing)
+  })
+})
