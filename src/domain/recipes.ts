@@ -114,3 +114,26 @@ export function sideDishRequest(sc: 1 | 2 | 3, value: string | number, page: num
   const val = value === 0 || value === '' ? '' : value
   return { page, count, sc, val }
 }
+
+/** One side-dish card as the lists show it. */
+export interface SideDishRow {
+  id: string
+  name: string
+  finish_img: string
+  category_name: string
+  dish_category_id: number
+  organization: string
+  chef_num: string
+}
+
+export function sideDishRow(raw: Record<string, unknown>): SideDishRow {
+  return {
+    id: textOf(raw.id),
+    name: textOf(raw.name),
+    finish_img: textOf(raw.finish_img),
+    category_name: textOf(raw.category_name),
+    dish_category_id: numberOf(raw.dish_category_id),
+    organization: textOf(raw.organization),
+    chef_num: textOf(raw.chef_num),
+  }
+}
