@@ -289,6 +289,27 @@ describe('a transparent title bar', () => {
   })
 })
 
+describe('scrolling a page to an element', () => {
+  it('brings the element to the top of the page, leaving its scroll margin clear', async () => {
+    const { rt } = await start()
+    const entry = await rt.open('/pages/b/two')
+    const layer = document.querySelector<HTMLElement>('.pf-layer[data-route="pages/b/two"]')!
+    const scroller = layer.querySelector<HTMLElement>('.pf-scroll')!
+    const target = document.createElement('div')
+    target.id = 'sv_anchor'
+    target.style.scrollMarginTop = '70px'
+    scroller.appendChild(target)
+    scroller.getBoundingClientRect = () => ({ top: 44 }) as DOMRect
+    target.getBoundingClientRect = () => ({ top: 544 }) as DOMRect
+    scroller.scrollTop = 100
+    const scrollTo = vi.fn()
+    scroller.scrollTo = scrollTo as typeof scroller.scrollTo
+    rt.pageScrollTo(entry!.vm, { selector: '#sv_anchor' })
+    rt.pageScrollTo(entry!.vm, { selector: '#sv_' })
+    expect(scrollTo.mock.calls).toEqual([[{ top: 544 - 44 + 100 - 70, behavior: 'auto' }]])
+  })
+})
+
 describe('route addresses', () => {
   it.each([
     ['鲜果&蔬菜 #1?=100%', 'a b'],

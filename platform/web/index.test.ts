@@ -34,3 +34,19 @@ describe('resource packages in the web build', () => {
     expect(aborted).toBe(true)
   })
 })
+
+describe('the app settings in the web build', () => {
+  it('say once, while the message is open, where the browser keeps the site\'s location permission', async () => {
+    const p = createWebPlatform(OPTS, { window })
+    const ui = p.ui as unknown as { state: { alertLog: string[] }; dismissAlert(): void }
+    p.system.openAppSettings()
+    p.system.openAppSettings()
+    expect(ui.state.alertLog).toHaveLength(1)
+    expect(ui.state.alertLog[0]).toContain('网站设置')
+    ui.dismissAlert()
+    await Promise.resolve()
+    await Promise.resolve()
+    p.system.openAppSettings()
+    expect(ui.state.alertLog).toHaveLength(2)
+  })
+})

@@ -56,6 +56,7 @@ export function createWebPlatform(opts: WebOptions, g: WebGlobals = { window: gl
   const fetchFn = (r: Request) => w.fetch(r)
   const files = createFileStore()
   const ui = createUi(timers)
+  let settingsHintOpen = false
   const os = osName(w.navigator.userAgent)
 
   const platform: Platform = {
@@ -109,8 +110,13 @@ export function createWebPlatform(opts: WebOptions, g: WebGlobals = { window: gl
         statusBarHeight: 0,
         platform: os.toLowerCase(),
       }),
-      // A web app has no settings page of its own: say where the browser keeps the site's permissions.
-      openAppSettings: () => void ui.alert(SITE_SETTINGS_HINT),
+      // A web app has no settings page of its own: say where the browser keeps the site's permissions,
+      // once while the message is open (the permission step may ask again right after the dialog's button).
+      openAppSettings: () => {
+        if (settingsHintOpen) return
+        settingsHintOpen = true
+        void ui.alert(SITE_SETTINGS_HINT).finally(() => (settingsHintOpen = false))
+      },
     },
     permission: createWebPermission(w.navigator as unknown as Parameters<typeof createWebPermission>[0]),
     runtime: {

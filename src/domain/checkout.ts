@@ -84,7 +84,7 @@ export const ResultPageType = {
 
 export type ResultPageType = (typeof ResultPageType)[keyof typeof ResultPageType]
 
-export const RESULT_ROUTE = '/pages/affirm/result'
+export const RESULT_ROUTE = 'pages/affirm/result'
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)

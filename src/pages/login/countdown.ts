@@ -4,10 +4,10 @@
 // running timer's handle lives in the page field `sms_timer`. One countdown
 // runs at a time in the whole app: a page that starts one takes it over from a
 // page below, which picks it up again when it shows.
-import { getPlatform } from '../../../platform'
 import { sv } from '../../services/sv'
 import { guardedRequest } from '../../services/requestGuard'
 import { stackIndex } from '../../services/pageStack'
+import { pageInterval } from '../../services/pageTimers'
 import { readStored, writeStored } from '../../services/storage'
 
 export const SMS_SECONDS = 60
@@ -26,7 +26,8 @@ export interface SmsPage {
   mobile: string
   isSendSms: boolean
   smsBtnHint: string
-  sms_timer: number | null
+  /** The stop of the running countdown timer; null when none runs. */
+  sms_timer: (() => void) | null
   repeat: boolean
 }
 
@@ -39,7 +40,7 @@ let running: SmsPage | null = null
 
 /** Stops the page's countdown timer, if one runs. */
 export function stopCountdown(page: SmsPage): void {
-  if (page.sms_timer !== null && page.sms_timer !== undefined) getPlatform().timers.clearInterval(page.sms_timer)
+  if (typeof page.sms_timer === 'function') page.sms_timer()
   page.sms_timer = null
   if (running === page) running = null
 }
@@ -62,7 +63,8 @@ export function startCountdown(page: SmsPage): void {
   stopCountdown(page)
   if (running) stopCountdown(running)
   running = page
-  page.sms_timer = getPlatform().timers.setInterval(() => tick(page), TICK_MS)
+  // The page's own timer: it ends when the page unloads, so a closed page never ticks.
+  page.sms_timer = pageInterval(page, () => tick(page), TICK_MS)
 }
 
 /**

@@ -6,7 +6,7 @@ import { bodies, openAll, routes, screenText, smsCode, submit, type } from '../.
 const MOBILE = '13900000001'
 const REGISTER = '/pages/login/register'
 
-type RegisterVm = { smsBtnHint: string; isSendSms: boolean; sms_timer: number | null; statusBarHeight: string }
+type RegisterVm = { smsBtnHint: string; isSendSms: boolean; sms_timer: (() => void) | null; statusBarHeight: string }
 
 async function registerPage(opts: { storage?: Record<string, unknown>; below?: string[]; statusBar?: number } = {}): Promise<TestApp> {
   const app = await startApp({

@@ -131,15 +131,18 @@ describe('basket tab: a member', () => {
     expect(bodies(app, 'shopcar/list')).toHaveLength(1)
   })
 
-  it('after a bulk deletion reloads with the reset: edit mode ends and nothing is marked', async () => {
+  it('after a bulk deletion reloads with the reset: edit mode ends, nothing is marked, the far shops are fetched again', async () => {
     const { app, tab } = await basketTab()
+    tab().svOpenNoPeiSpList()
+    await flush()
     tab().editCheck()
     tab().allCheck()
-    expect(tab().sp_count).toBe(2 + 1 + 2 + 1 + 3 + 1 + 1)
+    expect(tab().sp_count).toBe(2 + 1 + 2 + 1 + 3 + 1 + 1 + (1 + 2))
     void tab().svDelSpList({})
     await answer(app, true)
-    expect(bodies(app, 'shopcar/del')).toEqual([{ id: [501, 502, 503, 505, 506], goods_num: ['G100102', 'G100299'] }])
-    expect(bodies(app, 'shopcar/list')).toHaveLength(2)
-    expect([tab().isEdit, tab().sp_count, tab().splist]).toEqual([false, 0, -1])
+    expect(bodies(app, 'shopcar/del')).toEqual([{ id: [501, 502, 503, 505, 506, 508, 509], goods_num: ['G100102', 'G100299'] }])
+    expect(bodies(app, 'shopcar/list').map((b) => b.scope)).toEqual([true, false, true])
+    expect([tab().isEdit, tab().sp_count, tab().splist, tab().splist_nopei, tab().nopei_show]).toEqual([false, 0, -1, null, false])
+    expect(texts(app, '.sc-far-title')).toEqual([])
   })
 })
