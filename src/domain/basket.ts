@@ -87,11 +87,63 @@ export function wholeNumber(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** The basket of an answer, with its list always present. */
+/** A text or a finite number as it came; "" for anything else (null, a record, NaN). */
+function shownValue(v: unknown): string | number {
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : ''
+}
+
+/** A price or sum as it came when it reads as a number ("12.50", 3); 0 otherwise. */
+function amountOf(v: unknown): Amount {
+  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) ? v : 0
+}
+
+const isRecordValue = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const recordsOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecordValue) : [])
+
+function lineOf(v: Record<string, unknown>): BasketLine | null {
+  const id = shownValue(v.id)
+  const goods_num = shownValue(v.goods_num)
+  if (id === '' || goods_num === '') return null
+  const line = { ...v, id, goods_num, title: textValue(v.title), price: amountOf(v.price), pei_date: textValue(v.pei_date), pei_time: textValue(v.pei_time) }
+  return { ...line, quantity: typeof v.quantity === 'number' || typeof v.quantity === 'string' ? v.quantity : 0 } as BasketLine
+}
+
+function textValue(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+function batchOf(v: Record<string, unknown>): DeliveryBatch {
+  const list = recordsOf(v.list).map(lineOf).filter((l): l is BasketLine => l !== null)
+  return { ...v, pei_date: textValue(v.pei_date), pei_time: textValue(v.pei_time), pei_time_str: textValue(v.pei_time_str), count: wholeNumber(v.count), total: amountOf(v.total), list } as DeliveryBatch
+}
+
+/** The basket of an answer, with its list always present: batches and lines that are no records, or lack their keys, are left out. */
 export function basketOf(v: unknown): StoreBasket {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return emptyBasket()
-  const b = v as Partial<StoreBasket>
-  return { ...b, count: b.count ?? 0, total: b.total ?? 0, list: Array.isArray(b.list) ? b.list : [] } as StoreBasket
+  if (!isRecordValue(v)) return emptyBasket()
+  return { ...v, count: wholeNumber(v.count), total: amountOf(v.total), list: recordsOf(v.list).map(batchOf) } as StoreBasket
+}
+
+/** A delivery day or time as [value, label]; null for anything else. */
+function pairOf(v: unknown): Pair | null {
+  return Array.isArray(v) && textValue(v[0]) !== '' ? [textValue(v[0]), textValue(v[1])] : null
+}
+
+/** The delivery days a goods offers, each with its times; days without a value are left out. */
+export function dateOptionsOf(v: unknown): DeliveryDateOption[] {
+  return recordsOf(v).flatMap((o) => {
+    const date = pairOf(o.date)
+    const time = (Array.isArray(o.time) ? o.time : []).map(pairOf).filter((p): p is Pair => p !== null)
+    return date ? [{ ...o, date, time }] : []
+  })
+}
+
+/** The goods rows of the shop page: rows without a goods number are left out; shown fields made showable. */
+export function goodsRowsOf(v: unknown): GoodsInfo[] {
+  return recordsOf(v).flatMap((g) => {
+    const goods_num = shownValue(g.goods_num)
+    if (goods_num === '') return []
+    return [{ ...g, goods_num, title: textValue(g.title), price: amountOf(g.price), img: textValue(g.img), reserve_date_list: dateOptionsOf(g.reserve_date_list) } as GoodsInfo]
+  })
 }
 
 /* ---------- the delivery-slot sheet ---------- */
@@ -101,8 +153,8 @@ export function reservationOf(goods: GoodsInfo): { gdReserve: GoodsReservation; 
   const first = list[0]
   return {
     gdReserve: { goods_num: goods.goods_num, title: goods.title, price: goods.price, reserve_date_list: list, img: goods.img, quantity: 1 },
-    date: [0, first?.date[0] ?? ''],
-    time: [0, first?.time[0]?.[0] ?? ''],
+    date: [0, first?.date?.[0] ?? ''],
+    time: [0, first?.time?.[0]?.[0] ?? ''],
   }
 }
 

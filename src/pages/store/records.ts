@@ -44,6 +44,26 @@ export interface StoreReviewList {
   list: StoreReview[]
 }
 
+const isReviewRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const reviewText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/** A page of reviews from an answer: rows that are no records are left out, shown fields made showable. */
+export function reviewsOf(v: unknown): StoreReviewList {
+  const r = isReviewRecord(v) ? v : {}
+  const list = (Array.isArray(r.list) ? r.list : []).filter(isReviewRecord).map(
+    (x): StoreReview => ({
+      ...x,
+      icon: reviewText(x.icon),
+      name: reviewText(x.name),
+      create_time: reviewText(x.create_time),
+      grade: (typeof x.grade === 'number' || typeof x.grade === 'string') && Number.isFinite(Number(x.grade)) ? (x.grade as number) : 0,
+      content: reviewText(x.content),
+      img: (Array.isArray(x.img) ? x.img : []).map(reviewText).filter((u) => u !== ''),
+    }),
+  )
+  return { count: isReviewRecord(r.count) ? (r.count as Partial<ReviewCounts>) : {}, list }
+}
+
 /** ReviewFilter with its label and the count that goes with it. */
 export const REVIEW_FILTERS: ReadonlyArray<{ value: number; label: string; count: keyof ReviewCounts }> = [
   { value: 0, label: '全部', count: 'all' },
