@@ -85,4 +85,40 @@ export default defineConfig([
       'no-restricted-globals': ['error', ...platformOnly],
     },
   },
+
+  // The layers: the app reaches the platform through its one entry (tests may
+  // also take the scriptable platform, platform/sim); the platform and the
+  // stand-in server know nothing of the app.
+  {
+    name: 'solva/layers-app',
+    files: ['src/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [platformEntryOnly(false)] }],
+    },
+  },
+  {
+    name: 'solva/layers-app-tests',
+    files: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [platformEntryOnly(true)] }],
+    },
+  },
+  {
+    name: 'solva/layers-below-app',
+    files: ['platform/**/*.{ts,vue}', 'fixture/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)src(/|$)', message: 'platform/ and fixture/ never import the app (src/).' }] },
+      ],
+    },
+  },
 ])
+
+/** Any import of a file inside platform/ other than its index (and, for tests, its sim). */
+function platformEntryOnly(tests) {
+  return {
+    regex: tests ? '(^|/)platform/(?!(index|sim)$)' : '(^|/)platform/(?!index$)',
+    message: 'src/ reaches the platform through its entry, platform/index.ts ("../../platform").',
+  }
+}

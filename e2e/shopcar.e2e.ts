@@ -171,6 +171,10 @@ describe.skipIf(!isBuilt())('basket tab journeys', () => {
   it('deletes by long press, the marked lines in edit mode and the invalid ones; the far shops open outside edit mode only', async () => {
     await basketTab()
     await loaded()
+    // Held on "+", the press is the stepper's: one step, no question.
+    await longPress(line(0, 0, 0).locator('.sc-plus'))
+    await expect.poll(() => line(0, 0, 0).locator('.sc-quantity').textContent()).toBe('3')
+    expect(await page.locator('.pf-modal').count()).toBe(0)
     await longPress(batch(0, 1).locator('.sc-line-body'))
     await confirmModal('确认删除')
     await expect.poll(toast).toBe('删除成功')

@@ -3,18 +3,19 @@ import { isOn } from './flags'
 
 describe('isOn', () => {
   it.each<[unknown, boolean]>([
-    [true, true],
     [1, true],
-    [2, true],
+    [true, true],
     ['1', true],
     ['0', true],
-    [false, false],
+    ['x', true],
+    [[], true],
     [0, false],
+    [false, false],
     ['', false],
-    [Number.NaN, false],
     [null, false],
     [undefined, false],
-  ])('%j -> %s', (v, on) => {
+    [NaN, false],
+  ])('%j is %s', (v, on) => {
     expect(isOn(v)).toBe(on)
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import type { ToastOptions } from '../../platform'
 import { isRangeNotice, type DialogSettings } from './dialogs'
-import { stand, TEST_SETTINGS, type Script, type Stand } from './testkit'
+import { stand, TEST_SETTINGS, type Script, type Stand } from '../../test/stand'
 import type { RequestOptions } from './types'
 
 const bottom = (title: string): ToastOptions => ({ title, icon: 'none', position: 'bottom' })

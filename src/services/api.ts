@@ -5,6 +5,7 @@
 import type { HttpFailure, HttpResponse, HttpResult, Platform } from '../../platform'
 import { loginQuestion, rangeNotice, type DialogSettings } from './dialogs'
 import { isOn } from '../domain/flags'
+import { isRecord } from '../domain/reply'
 import { forgetStored, isLoggedIn, readStored, storeToken, writeStored } from './storage'
 import { ApiCode, type ApiEnvelope, type AuthReply, type RequestOptions, type TokenRecord } from './types'
 
@@ -41,9 +42,7 @@ export const INVALID_ANSWER = 'request:fail invalid answer'
 const HINT_ROUTE = 'pages/login/hint'
 const CJK = /[\u4e00-\u9fa5]/
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+export { isRecord }
 
 function isEnvelope(v: unknown): v is ApiEnvelope {
   return isRecord(v) && typeof v.code === 'number'
@@ -59,7 +58,7 @@ export function orEmpty(v: unknown): unknown {
   return v === undefined || v === null || v === false || v === 0 || v === '' || Number.isNaN(v) ? {} : v
 }
 
-/** The server's flags, read by the one test for truth (`isOn`). */
+/** @deprecated the older name of `isOn` (src/domain/flags.ts), the one test of a server flag. */
 export const toFlag = isOn
 
 /** The stored access token, or null when none (or something unreadable) is stored. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageEntry, PageVm } from '../../platform'
-import { stand, type Stand } from './testkit'
+import { stand, type Stand } from '../../test/stand'
 import { goBack, openOnce, openPage, replacePage, switchTab } from './nav'
 
 let s: Stand

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageEntry, PageVm } from '../../platform'
-import { stand, type Stand } from './testkit'
+import { stand, type Stand } from '../../test/stand'
 import { backTo, callInitialize, isTop, pageBelow, stackIndex } from './pageStack'
 import type { SearchPage } from '../pages/store/search.instance'
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, stand, type Stand } from './testkit'
+import { settle, stand, type Stand } from '../../test/stand'
 import { guardedRequest, whileNotRepeating } from './requestGuard'
 
 let s: Stand

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { stand, type Stand } from './testkit'
+import { stand, type Stand } from '../../test/stand'
 import { isLoggedIn, isSet, isStored, readStored, storedPosition, storeMember, storeToken } from './storage'
 
 let s: Stand

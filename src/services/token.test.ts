@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, stand, TEST_SETTINGS, type Script, type Stand } from './testkit'
+import { settle, stand, TEST_SETTINGS, type Script, type Stand } from '../../test/stand'
 
 const PLAIN = { content_type: 'application/x-www-form-urlencoded' }
 

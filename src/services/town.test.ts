@@ -1,5 +1,5 @@
 import { beforeEach, expect, it, vi } from 'vitest'
-import { settle, stand, type Script, type Stand } from './testkit'
+import { settle, stand, type Script, type Stand } from '../../test/stand'
 
 const TOWN = { township: '石龙镇', towncode: '441900113' }
 const AUTH = { content_type: 'application/x-www-form-urlencoded', source: 'android', token: 'g' }

@@ -1,5 +1,5 @@
 import { beforeEach, expect, it, vi } from 'vitest'
-import { settle, stand, type Stand } from './testkit'
+import { settle, stand, type Stand } from '../../test/stand'
 import { packageAddressAllowed } from './version'
 
 const PACKAGE = 'https://cdn.example.com/update/app.wgt'

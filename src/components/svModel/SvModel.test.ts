@@ -3,8 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { setPlatform } from '../../../platform/current'
-import type { Platform } from '../../../platform/types'
+import { setPlatform, type Platform } from '../../../platform'
 import type { DialogSettings } from '../../services/dialogs'
 import SvModel from './SvModel.vue'
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { setPlatform } from '../../../platform/current'
-import type { Platform } from '../../../platform/types'
+import { setPlatform, type Platform } from '../../../platform'
 import type { StatusSettings } from '../../services/dialogs'
 import SvTmp from './SvTmp.vue'
 

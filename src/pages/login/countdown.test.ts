@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, stand, type Stand } from '../../services/testkit'
+import { settle, stand, type Stand } from '../../../test/stand'
 import { resumeCountdown, sendSms, startCountdown, stopCountdown, storedSeconds, type SmsPage } from './countdown'
 import type { PageVm } from '../../../platform'
 

@@ -107,7 +107,3 @@ export interface GoodsDetailView {
   data?: GoodsDetail
 }
 
-/** A flag as the server sends it, tested for truth: 0, false, "" and absent are off; any other value, "0" among them, is on. */
-export function isOn(v: unknown): boolean {
-  return Boolean(v)
-}

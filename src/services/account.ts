@@ -1,10 +1,10 @@
-// What the account pages share: the stored login records, the WeChat login
-// record, and the returns over the page stack after a login or a binding.
-import { getPlatform, type PageEntry } from '../../../platform'
-import { isRecord } from '../../services/api'
-import { sv } from '../../services/sv'
-import { backTo as backToEntry, callInitialize } from '../../services/pageStack'
-import { switchTab } from '../../services/nav'
+// What the account pages share: the WeChat login record and the returns over
+// the page stack after a login, a binding or a token renewal.
+import { getPlatform, type PageEntry } from '../../platform'
+import { isRecord } from './api'
+import { sv } from './sv'
+import { backTo as backToEntry, callInitialize } from './pageStack'
+import { switchTab } from './nav'
 
 export const LOGIN_ROUTE = 'pages/login/login'
 export const HINT_ROUTE = 'pages/login/hint'
@@ -75,20 +75,4 @@ export async function wechatRecord(): Promise<Record<string, unknown> | null> {
     getPlatform().console.error('[account] WeChat login failed:', e)
     return null
   }
-}
-
-/** The values of a submitted form's named inputs, by name. */
-export function formValues(e: Event): Record<string, string> {
-  const out: Record<string, string> = {}
-  const form = e.target as Element | null
-  form?.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[name], textarea[name]').forEach((el) => {
-    out[el.name] = el.value
-  })
-  return out
-}
-
-/** A form value as text ("" when absent). */
-export function field(form: Record<string, unknown> | null | undefined, name: string): string {
-  const v = form?.[name]
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }

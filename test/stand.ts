@@ -1,8 +1,8 @@
-// Test stand for the service module: a fresh sim platform with a scripted API
+// Test stand for the service modules: a fresh sim platform with a scripted API
 // server behind its fetch, a recording page stack, and a module of its own.
-import { getPlatform, setPlatform, type NavigationService, type PageEntry } from '../../platform'
-import { createSimPlatform, type SimOptions, type SimPlatform } from '../../platform/sim'
-import { createSv, type Sv } from './sv'
+import { getPlatform, setPlatform, type NavigationService, type PageEntry } from '../platform'
+import { createSimPlatform, type SimOptions, type SimPlatform } from '../platform/sim'
+import { createSv, type Sv } from '../src/services/sv'
 
 /** How the scripted server answers one request. */
 export type Script =
