@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFixture, GUEST_TOKEN, MEMBER_TOKEN, SHIPAI, XINTANG, type Fixture } from '../../../fixture/app'
 import { dayValue } from '../../../fixture/delivery'
 import { flush, startApp, type TestApp } from '../../../test/harness'
@@ -61,6 +61,10 @@ async function submit(app: TestApp, values: Record<string, string> = {}): Promis
 }
 
 const CONTACT = { name: '王五', mobile: '1371234', address: '天河路1号' }
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('address editor modes', () => {
   it.each([
@@ -158,10 +162,14 @@ describe('new and edited addresses', () => {
   it('editing: the row\'s values at once, then the server\'s with the pickers at the saved area; "保 存" sends the id', async () => {
     const fixture = createFixture()
     fixture.state.addresses.find((a) => a.id === 301)!.name = '陈大明'
+    // The item's answer waits on a fake clock: it is surely still out while the row's values show.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     fixture.control.next({ endpoint: 'address/getItem', delay: 50 })
     const { app } = await openEditor('?type=2&k=0', ['pages/me/me', 'pages/location/address'], { fixture })
     fixture.state.addresses.find((a) => a.id === 301)!.name = '陈小明'
     expect(app.layer().querySelector<HTMLInputElement>('input[name="name"]')!.value).toBe('陈大明')
+    await vi.advanceTimersByTimeAsync(50)
+    vi.useRealTimers()
     await vi.waitFor(() => expect(shownArea(app)).toEqual(['广东省', '广州市', '增城区', '新塘镇']))
     expect(app.layer().querySelector<HTMLInputElement>('input[name="name"]')!.value).toBe('陈小明')
     expect(sent(app, 'address/getItem')).toEqual([{ id: 301 }])

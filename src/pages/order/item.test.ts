@@ -41,7 +41,8 @@ afterEach(() => {
 
 describe('order detail: the payment countdown', () => {
   it('shows 02:05 at once, 02:04 a second later, and expires the order after 125 seconds', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    // The clock stands still until the test moves it, so a slow start does not eat into the 125 seconds.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     const { app } = await openItem(0, deadline(125))
     expect(head(app)).toBe('剩余02:05自动关闭订单')
     expect(buttons(app)).toEqual(['取消', '再来一单', '微信支付'])
@@ -66,7 +67,7 @@ describe('order detail: the payment countdown', () => {
   })
 
   it('stops when its page closes, and a reload restarts it from the new time', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     const { app, fixture, num, vm } = await openItem(0, deadline(125))
     await vi.advanceTimersByTimeAsync(5000)
     deadline(30)(fixture, num)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BASKET_TOKEN, GUEST_TOKEN, SHIPAI } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { bodies, tap, texts } from '../../../test/shop'
@@ -41,6 +41,10 @@ async function answer(app: TestApp, confirm: boolean) {
   app.platform.sim.ui.answerModal(confirm)
   await flush()
 }
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('basket tab: a guest', () => {
   it('gets the login question without cancel, no request, no loading indicator, and a bar that does nothing harmful', async () => {
@@ -99,10 +103,12 @@ describe('basket tab: a member', () => {
 
   it('keeps a quantity the server answers as 0 and drops a second tap while a request runs', async () => {
     const { app } = await basketTab()
+    // The answer waits on a fake clock, so the second tap surely lands while the first request runs.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     app.fixture.control.next({ endpoint: 'shopcar/addSubtract', data: { quantity: 0 }, delay: 20 })
     await tap(app, '.sc-plus')
     await tap(app, '.sc-plus')
-    await new Promise((r) => setTimeout(r, 40))
+    await vi.advanceTimersByTimeAsync(20)
     await flush()
     expect(bodies(app, 'shopcar/addSubtract')).toEqual([{ id: 501, operation: 'add', quantity: 1 }])
     expect(texts(app, '.sc-quantity')[0]).toBe('2')
