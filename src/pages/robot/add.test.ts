@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../../../test/harness'
 import { submit } from '../../../test/account'
 import { bodies, until } from '../../../test/shop'
@@ -12,6 +12,10 @@ async function bindPage(query: Record<string, unknown> = {}) {
 }
 
 const numberField = (app: Awaited<ReturnType<typeof bindPage>>) => app.layer().querySelector<HTMLInputElement>('input[name="ccj_num"]')!
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('binding page', () => {
   it('takes a handed-over number, and leaves the field empty without one', async () => {
@@ -37,9 +41,13 @@ describe('binding page', () => {
 
   it('binds once for a double tap, reloads the tab below and closes without a toast', async () => {
     const app = await bindPage()
+    // The answer waits on a fake clock, so the second tap surely lands while the first request runs.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     app.fixture.control.next({ endpoint: 'ccj/bind', delay: 30 })
     await submit(app, { ccj_num: FREE_MACHINE, ccj_password: '123456', ccj_label: '' })
     await submit(app)
+    await vi.advanceTimersByTimeAsync(30)
+    vi.useRealTimers()
     await until(() => routes(app).length === 1)
     expect(bodies(app, 'ccj/bind')).toEqual([{ ccj_num: FREE_MACHINE, label: '', password: '***' }])
     await until(() => app.endpoints().includes('ccj/getBindList'))
