@@ -1,8 +1,11 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import postcssRpx from './scripts/postcss-rpx.ts'
 import postcssLocalFonts from './scripts/postcss-local-fonts.ts'
 import precompress from './scripts/precompress.ts'
+import fontFiles from './scripts/font-files.ts'
+import preloadFirstPage from './scripts/preload-first-page.ts'
 import { checkApiServer, DEFAULT_API_BASE } from './src/apiBase.ts'
 
 /** A build whose API base would send the member's token in the clear (or nowhere) fails. */
@@ -19,7 +22,7 @@ function apiBaseCheck(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), apiBaseCheck(), precompress()],
+  plugins: [vue(), fontFiles(fileURLToPath(new URL('./node_modules/.cache/solva-fonts', import.meta.url))), apiBaseCheck(), preloadFirstPage('src/pages/index/index.vue'), precompress()],
   css: { postcss: { plugins: [postcssRpx(), postcssLocalFonts()] } },
   build: {
     target: 'es2020',

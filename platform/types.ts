@@ -280,6 +280,8 @@ export interface NavigationService {
   pages(): PageEntry[]
   /** True while a route is on the stack or on its way there. */
   isOpenOrOpening(route: string): boolean
+  /** Fetches the code of pages ahead of their first opening, when the app is idle; nothing else changes. */
+  prefetch?(routes: string[]): void
   setTitle(vm: unknown, title: string): void
   stopPullDownRefresh(vm: unknown): void
   pageScrollTo(vm: unknown, opts: { scrollTop?: number; selector?: string; duration?: number }): void

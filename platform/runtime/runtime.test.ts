@@ -329,3 +329,14 @@ describe('route addresses', () => {
     expect(parseUrl('/pages/x/y?a=%E4%ZZ&b').query).toEqual({ a: '%E4%ZZ', b: '' })
   })
 })
+
+describe('prefetch', () => {
+  it("fetches pages' code ahead, so that the first switch to a tab is synchronous; unknown routes are skipped", async () => {
+    const { rt, errors } = await start(true)
+    rt.prefetch?.(['pages/a/tab1', '/pages/a/tab2', 'pages/b/unwritten', 'pages/none'])
+    await new Promise((r) => setTimeout(r, 20))
+    void rt.switchTab('/pages/a/tab2')
+    expect(routes(rt)).toEqual(['pages/a/tab2'])
+    expect(errors).toEqual([])
+  })
+})

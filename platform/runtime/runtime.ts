@@ -426,6 +426,23 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
       return stack.some((e) => e.route === r) || pending.has(r)
     },
     pageTimer,
+    prefetch(routes) {
+      const fetchAll = (): void => {
+        for (const raw of routes) {
+          const route = raw.replace(/^\/+/, '')
+          const loader = registry[route]
+          if (loaded.has(route) || !loader) continue
+          // A page that fails here is loaded (and its failure shown) when it is opened.
+          Promise.resolve()
+            .then(() => loader())
+            .then((m) => void loaded.set(route, resolveModule(m)))
+            .catch(() => undefined)
+        }
+      }
+      const view = doc.defaultView
+      if (view && typeof view.requestIdleCallback === 'function') view.requestIdleCallback(fetchAll, { timeout: 2000 })
+      else deps.timers.setTimeout(fetchAll, 0)
+    },
     setTitle(vm, title) {
       const e = find(vm)
       if (e) e.chrome.title = title

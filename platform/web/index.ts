@@ -73,9 +73,12 @@ export function createWebPlatform(opts: WebOptions, g: WebGlobals = { window: gl
         new Promise<PositionResult>((resolve) => {
           const geo = w.navigator.geolocation
           if (!geo) return resolve({ ok: false, errMsg: 'getLocation:fail 设备不支持定位' })
+          // The converter loads while the device looks for the position, so it is ready when the position comes.
+          const converter = import('gcoord')
+          converter.catch(() => undefined)
           geo.getCurrentPosition(
             (pos) => {
-              import('gcoord')
+              converter
                 .then(({ default: gcoord }) => {
                   const [longitude, latitude] = gcoord.transform(
                     [pos.coords.longitude, pos.coords.latitude],

@@ -207,7 +207,7 @@ const leaf = (x, y, len, deg, color) =>
   at(x, y, deg, fillStyle(color), `path 'M0 0 C${f(len * 0.3)} ${f(-len * 0.32)} ${f(len * 0.75)} ${f(-len * 0.3)} ${len} 0 C${f(len * 0.75)} ${f(len * 0.3)} ${f(len * 0.3)} ${f(len * 0.32)} 0 0 Z'`)
 
 banner(
-  'banner/banner3.png',
+  'banner/banner3.webp',
   '#17B08F',
   '#5ADBBE',
   () => [
@@ -240,7 +240,7 @@ banner(
 )
 
 banner(
-  'banner/banner1.png',
+  'banner/banner1.webp',
   '#FFB65C',
   '#F7921E',
   () => {
@@ -281,7 +281,7 @@ banner(
 )
 
 banner(
-  'banner/banner2.png',
+  'banner/banner2.webp',
   '#3A9DF0',
   '#6CCBFA',
   () => [

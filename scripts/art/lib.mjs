@@ -131,6 +131,8 @@ export function pictureSet(prefix) {
     const jpeg = /\.jpe?g$/.test(name)
     const args = ['-background', jpeg ? 'white' : 'none', `MVG:${src}`, '-filter', 'Lanczos', '-resize', `${w}x${h}!`]
     if (jpeg) args.push('-flatten', '-quality', '88', '-sampling-factor', '4:2:0')
+    // Large photos-like pictures (the home carousel) as WebP: a quarter of the PNG's bytes.
+    if (name.endsWith('.webp')) args.push('-quality', '82', '-define', 'webp:method=6')
     args.push('-strip', '-depth', '8', ...extra, dest)
     execFileSync(CONVERT, args)
     return dest

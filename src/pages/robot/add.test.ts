@@ -80,8 +80,9 @@ describe('binding page', () => {
     ['a 20-character code fills the field, whatever its characters', { ok: true, result: 'A1b2C3d4E5-6G7h8I9j0' }, 'A1b2C3d4E5-6G7h8I9j0', []],
     ['a 19-character code leaves it', { ok: true, result: 'A1b2C3d4E5f6G7h8I9j' }, 'typed', ['请扫描正确的二维码']],
     ['a cancelled scan leaves it', { ok: false }, 'typed', []],
+    ['a code equal to the number handed over replaces what was typed since', { ok: true, result: FREE_MACHINE }, FREE_MACHINE, []],
   ])('scan: %s', async (_what, scan, value, toasts) => {
-    const app = await bindPage()
+    const app = await bindPage({ num: FREE_MACHINE })
     const input = numberField(app)
     input.value = 'typed'
     app.platform.sim.scans.push(scan)

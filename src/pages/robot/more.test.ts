@@ -208,6 +208,19 @@ describe('bound members', () => {
     expect(app.toasts()).toEqual(['已移除'])
   })
 
+  it('confirming the out-of-range notice removes nobody, even with a removal asked before', async () => {
+    const app = await morePage('member')
+    await tap(app, '.rmp-dustbin', 0)
+    await app.click('取消')
+    app.fixture.control.next({ endpoint: 'ccj/getBindMemberList', code: 20302 })
+    page(app).initialize()
+    await flush()
+    expect(texts(app, '.sv-model-content')).toEqual(['不在配送范围'])
+    await app.click('知道了')
+    expect(bodies(app, 'ccj/removeBind')).toEqual([])
+    expect(texts(app, '.rmp-member-name')).toHaveLength(3)
+  })
+
   it('"取消" sends nothing; a refused removal keeps the row', async () => {
     const app = await morePage('member')
     await tap(app, '.rmp-dustbin', 0)
