@@ -23,6 +23,11 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
   const title = () => top().locator('.pf-navbar-title').textContent()
   const toast = (text: string) => page.locator('.pf-toast', { hasText: text })
   const modal = () => page.locator('.pf-modal')
+  /** A screenshot once the last toast has gone. */
+  async function shot(name: string) {
+    await expect.poll(() => page.locator('.pf-toast').count(), { timeout: 5000 }).toBe(0)
+    await screenshot(page, name)
+  }
 
   async function start(token: unknown) {
     page = (await app.open({ stored: { token, towncode: SHIPAI, township: '石牌街道' } })).page
@@ -69,7 +74,7 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
     await expect.poll(() => top().locator('.ml-item').count()).toBe(20)
     expect(await title()).toBe('川香名厨团队')
     expect(await top().locator('.chef-count').textContent()).toBe('25道菜谱')
-    await screenshot(page, 'recipes-chef')
+    await shot('recipes-chef')
     await scrollToBottom()
     await expect.poll(() => top().locator('.ml-item').count()).toBe(25)
     await expect.poll(() => top().locator('.linkTop').isVisible()).toBe(true)
@@ -127,7 +132,7 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
     await search('鸡丁')
     await page.goBack()
     await expect.poll(() => top().locator('.history span').allTextContents()).toEqual(['鸡丁', '红烧'])
-    await screenshot(page, 'recipes-search')
+    await shot('recipes-search')
 
     await search('找不到的菜')
     await expect.poll(() => modal().locator('.pf-modal-content').textContent()).toBe('找不到你想要的')
@@ -153,7 +158,7 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
     await expect.poll(route).toBe('pages/recipes/item')
     await expect.poll(title).toBe('白切鸡')
     const count = Number(/\d+/.exec((await top().locator('.mf-item').textContent()) ?? '')![0])
-    await screenshot(page, 'recipes-item')
+    await shot('recipes-item')
     await top().locator('.mf-item').click()
     await expect.poll(() => top().locator('.mf-op-list').count()).toBe(2)
     for (const n of [0, 1]) {
@@ -169,10 +174,10 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
     await openRoute(`/pages/recipes/collect?ccjnum=${MINE}`)
     await expect.poll(route).toBe('pages/recipes/collect')
     await expect.poll(() => top().locator('.ml-item-title').allTextContents()).toEqual(['白切鸡', '宫保鸡丁', '蜜汁叉烧', '番茄炒蛋'])
-    await screenshot(page, 'recipes-collect')
+    await shot('recipes-collect')
     await top().locator('.ml-item-del').first().click()
     await expect.poll(() => top().locator('.sv-model-content').textContent()).toBe('删除该收藏')
-    await screenshot(page, 'recipes-collect-question')
+    await shot('recipes-collect-question')
     await top().locator('.sv-model-confirm').click()
     await expect.poll(() => toast('已取消收藏').count()).toBe(1)
     expect(await top().locator('.ml-item-title').allTextContents()).toEqual(['宫保鸡丁', '蜜汁叉烧', '番茄炒蛋'])
@@ -205,7 +210,7 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
     await top().locator('.sv-search').click()
     await expect.poll(route).toBe('pages/cook/search')
     expect(await top().locator('.history span').allTextContents()).toEqual(['排骨'])
-    await screenshot(page, 'cook-search')
+    await shot('cook-search')
     await page.goBack()
 
     await top().locator('.mbc-item', { hasText: '默认' }).click().catch(() => undefined)
@@ -215,7 +220,7 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
     await expect.poll(route).toBe('pages/cook/chef')
     await expect.poll(() => top().locator('.chef-count').textContent()).toBe('23道菜谱')
     await page.waitForLoadState('networkidle')
-    await screenshot(page, 'cook-chef')
+    await shot('cook-chef')
     await scrollToBottom()
     await expect.poll(() => top().locator('.block-box .item').count()).toBe(23)
 
@@ -223,9 +228,10 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
     await expect.poll(route).toBe('pages/cook/item')
     await expect.poll(() => top().locator('.step-head').allTextContents()).toEqual(['步骤1/3', '步骤2/3', '步骤3/3'])
     await page.waitForLoadState('networkidle')
-    await screenshot(page, 'cook-item')
+    await shot('cook-item')
     await top().locator('.menu-finish').click()
     await expect.poll(() => page.locator('.van-image-preview').isVisible()).toBe(true)
+    await page.waitForTimeout(500)
     await screenshot(page, 'cook-item-preview')
   })
 })

@@ -121,7 +121,8 @@ const pagesDir = join(root, 'src', 'pages')
 const pages = existsSync(pagesDir)
   ? readdirSync(pagesDir, { recursive: true })
       .map((p) => posix(join('src', 'pages', String(p))))
-      .filter((p) => p.endsWith('.vue'))
+      // a page's own child components (src/pages/<folder>/components/) are no pages
+      .filter((p) => p.endsWith('.vue') && !p.includes('/components/'))
       .sort()
   : []
 const pageFiles = new Map()

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../../../test/harness'
 import { submit } from '../../../test/account'
 import { bodies, until } from '../../../test/shop'
@@ -12,6 +12,10 @@ async function bindPage(query: Record<string, unknown> = {}) {
 }
 
 const numberField = (app: Awaited<ReturnType<typeof bindPage>>) => app.layer().querySelector<HTMLInputElement>('input[name="ccj_num"]')!
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('binding page', () => {
   it('takes a handed-over number, and leaves the field empty without one', async () => {
@@ -37,9 +41,13 @@ describe('binding page', () => {
 
   it('binds once for a double tap, reloads the tab below and closes without a toast', async () => {
     const app = await bindPage()
+    // The answer waits on a fake clock, so the second tap surely lands while the first request runs.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     app.fixture.control.next({ endpoint: 'ccj/bind', delay: 30 })
     await submit(app, { ccj_num: FREE_MACHINE, ccj_password: '123456', ccj_label: '' })
     await submit(app)
+    await vi.advanceTimersByTimeAsync(30)
+    vi.useRealTimers()
     await until(() => routes(app).length === 1)
     expect(bodies(app, 'ccj/bind')).toEqual([{ ccj_num: FREE_MACHINE, label: '', password: '***' }])
     await until(() => app.endpoints().includes('ccj/getBindList'))
@@ -72,8 +80,9 @@ describe('binding page', () => {
     ['a 20-character code fills the field, whatever its characters', { ok: true, result: 'A1b2C3d4E5-6G7h8I9j0' }, 'A1b2C3d4E5-6G7h8I9j0', []],
     ['a 19-character code leaves it', { ok: true, result: 'A1b2C3d4E5f6G7h8I9j' }, 'typed', ['请扫描正确的二维码']],
     ['a cancelled scan leaves it', { ok: false }, 'typed', []],
+    ['a code equal to the number handed over replaces what was typed since', { ok: true, result: FREE_MACHINE }, FREE_MACHINE, []],
   ])('scan: %s', async (_what, scan, value, toasts) => {
-    const app = await bindPage()
+    const app = await bindPage({ num: FREE_MACHINE })
     const input = numberField(app)
     input.value = 'typed'
     app.platform.sim.scans.push(scan)

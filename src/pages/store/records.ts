@@ -2,6 +2,7 @@
 // a goods' detail, and the review filters.
 import type { Amount } from '../../services/types'
 import type { Key } from '../../domain/basket'
+import { isRecord, textOf } from '../../domain/reply'
 
 /** The shop as the shop page reads it from "store/index". */
 export interface ShopRecord {
@@ -44,24 +45,22 @@ export interface StoreReviewList {
   list: StoreReview[]
 }
 
-const isReviewRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const reviewText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** A page of reviews from an answer: rows that are no records are left out, shown fields made showable. */
 export function reviewsOf(v: unknown): StoreReviewList {
-  const r = isReviewRecord(v) ? v : {}
-  const list = (Array.isArray(r.list) ? r.list : []).filter(isReviewRecord).map(
+  const r = isRecord(v) ? v : {}
+  const list = (Array.isArray(r.list) ? r.list : []).filter(isRecord).map(
     (x): StoreReview => ({
       ...x,
-      icon: reviewText(x.icon),
-      name: reviewText(x.name),
-      create_time: reviewText(x.create_time),
+      icon: textOf(x.icon),
+      name: textOf(x.name),
+      create_time: textOf(x.create_time),
       grade: (typeof x.grade === 'number' || typeof x.grade === 'string') && Number.isFinite(Number(x.grade)) ? (x.grade as number) : 0,
-      content: reviewText(x.content),
-      img: (Array.isArray(x.img) ? x.img : []).map(reviewText).filter((u) => u !== ''),
+      content: textOf(x.content),
+      img: (Array.isArray(x.img) ? x.img : []).map(textOf).filter((u) => u !== ''),
     }),
   )
-  return { count: isReviewRecord(r.count) ? (r.count as Partial<ReviewCounts>) : {}, list }
+  return { count: isRecord(r.count) ? (r.count as Partial<ReviewCounts>) : {}, list }
 }
 
 /** ReviewFilter with its label and the count that goes with it. */
