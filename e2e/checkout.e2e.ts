@@ -6,13 +6,13 @@
 // "checkout screens" run on the checkout stage (e2e/stage/), a test-only build of
 // the same app whose shop page is a stand-in, so the confirmation and the result
 // page can be reached, driven and seen on their own.
-import { existsSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { distDir, isBuilt, rootDir, screenshot, type Stack } from './harness'
 import { control, useJourneys } from './journey'
-import { buildStage, STAGE_PAGE } from './stage/build'
+import { STAGE_PAGE, useStageJourneys } from './stage/build'
 import { dayValue } from '../fixture/delivery'
 
 const MEMBER = ['sv-member-token-0000000000000001', true]
@@ -133,18 +133,8 @@ describe.skipIf(ROAD_MISSING !== '')('the road of one order', () => {
 /* ---------- the confirmation and the result page on the checkout stage ---------- */
 
 describe.skipIf(!existsSync(join(rootDir, 'e2e', 'stage', 'index.html')))('checkout screens', () => {
-  let stageDir = ''
   // The stand-in server serves the checkout stage, built for this group.
-  const app = useJourneys({
-    async start() {
-      stageDir = await buildStage()
-      const { startServer } = await import('../fixture/server')
-      return startServer({ port: 0, host: '127.0.0.1', distDir: stageDir })
-    },
-    cleanUp() {
-      if (stageDir) rmSync(stageDir, { recursive: true, force: true })
-    },
-  })
+  const app = useStageJourneys()
 
   const LINES = [
     { store_num: 'S1001', goods_num: 'G100102', quantity: 3, pei_date: DAY, pei_time: '09:00-11:00' },

@@ -2,20 +2,16 @@
 // and the stand-in server: the machines tab, binding by typed number and by a
 // scanned QR picture, the machine page, its information, passwords and
 // members, and the fault reports.
-import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { isBuilt, rootDir, screenshot } from './harness'
 import { control, endpoints, useJourneys } from './journey'
-import { buildStage, STAGE_PAGE } from './stage/build'
+import { STAGE_PAGE, useStageJourneys } from './stage/build'
+import { ADMIN_MACHINE, FREE_MACHINE, SCAN_MACHINE, USER_MACHINE } from '../fixture/seed/machines'
 
 const MEMBER = { token: ['sv-member-token-0000000000000001', true], towncode: '440106012', township: '石牌街道' }
 const GUEST = { token: ['sv-guest-token-00000000000000001', false], towncode: '440106012', township: '石牌街道' }
-const ADMIN_MACHINE = 'SVCM2024000000000101'
-const USER_MACHINE = 'SVCM2024000000000202'
-const FREE_MACHINE = 'SVCM2024000000000303'
-const SCAN_MACHINE = 'SVCM2024000000000404'
 const QR_PICTURE = join(rootDir, 'e2e', 'assets', 'machine-qr.png')
 
 /** The visible page layer. */
@@ -175,18 +171,8 @@ describe.skipIf(!isBuilt())('machine journeys', () => {
 })
 
 describe.skipIf(!isBuilt())('fault report journeys', () => {
-  let stageDir = ''
   // No screen of the app opens the report list; the test stage opens it by route.
-  const app = useJourneys({
-    async start() {
-      stageDir = await buildStage()
-      const { startServer } = await import('../fixture/server')
-      return startServer({ port: 0, host: '127.0.0.1', distDir: stageDir })
-    },
-    cleanUp() {
-      if (stageDir) rmSync(stageDir, { recursive: true, force: true })
-    },
-  })
+  const app = useStageJourneys()
 
   it('"无记录" first; a report filed in two steps is then listed and opens its detail', async () => {
     const open = `/pages/mal/index?ccjnum=${USER_MACHINE}`

@@ -34,7 +34,13 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
     await expect.poll(() => page.locator('.home-shop').count()).toBeGreaterThan(0)
   }
 
-  /** Opens a route the way a page of the app does (the machine pages lead here too). */
+  /** The machines tab, through the tab bar. */
+  async function machinesTab() {
+    await page.locator('.pf-tab:visible', { hasText: '机器' }).first().click()
+    await expect.poll(route).toBe('pages/robot/index')
+  }
+
+  /** Opens a route the way a page of the app does. */
   async function openRoute(url: string) {
     const script = `(async () => {
       const src = document.querySelector('script[type="module"][src]').src
@@ -55,7 +61,9 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
 
   it('the cloud entry as a guest asks for a login at a tap; as a member a chef team pages to its end in both orders', async () => {
     await start(GUEST)
-    await openRoute('/pages/recipes/index')
+    await machinesTab()
+    await top().locator('.robot-banner').click()
+    await expect.poll(route).toBe('pages/recipes/index')
     await expect.poll(() => top().locator('.titem').count()).toBe(5)
     expect(await top().locator('.citem').count()).toBe(10)
     await screenshot(page, 'recipes-index')
@@ -171,7 +179,14 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
     await screenshot(page, 'recipes-item-machines')
     await top().getByText('取消', { exact: true }).click()
 
-    await openRoute(`/pages/recipes/collect?ccjnum=${MINE}`)
+    // Back to the tabs, as the back button would take the user there.
+    await page.goBack()
+    await page.goBack()
+    await expect.poll(route).toBe('pages/index/index')
+    await machinesTab()
+    await top().locator('.robot-card', { hasText: MINE }).click()
+    await expect.poll(route).toBe('pages/robot/item')
+    await top().locator('.rip-row', { hasText: '收藏菜谱' }).click()
     await expect.poll(route).toBe('pages/recipes/collect')
     await expect.poll(() => top().locator('.ml-item-title').allTextContents()).toEqual(['白切鸡', '宫保鸡丁', '蜜汁叉烧', '番茄炒蛋'])
     await shot('recipes-collect')

@@ -1,9 +1,10 @@
 // Builds the checkout stage (e2e/stage/index.html) into a folder of its own
 // outside the project, so journeys can see the checkout pages on their own.
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { rootDir } from '../harness'
+import { useJourneys, type Journeys } from '../journey'
 
 /** Builds the stage and answers its folder; the stage's page is /e2e/stage/index.html in it. */
 export async function buildStage(): Promise<string> {
@@ -24,3 +25,21 @@ export async function buildStage(): Promise<string> {
 }
 
 export const STAGE_PAGE = '/e2e/stage/index.html'
+
+/**
+ * useJourneys() on the stage: built for this group before its first journey,
+ * served by the stand-in server, and its folder removed after the last.
+ */
+export function useStageJourneys(): Journeys {
+  let stageDir = ''
+  return useJourneys({
+    async start() {
+      stageDir = await buildStage()
+      const { startServer } = await import('../../fixture/server')
+      return startServer({ port: 0, host: '127.0.0.1', distDir: stageDir })
+    },
+    cleanUp() {
+      if (stageDir) rmSync(stageDir, { recursive: true, force: true })
+    },
+  })
+}
