@@ -33,18 +33,35 @@ export interface StartOptions extends SimOptions {
   extraPages?: Record<string, () => unknown>
 }
 
-let previous: SimPlatform | undefined
+let previous: { platform: SimPlatform; retire(): void } | undefined
+
+/** Never settles: the answer of an app that is gone. */
+const never = new Promise<Response>(() => {})
 
 export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
-  // The app of the test before stops here: its pages unload and their timers end.
-  previous?.sim.runtime?.destroy()
+  // The app of the test before stops here: its pages unload and their timers end,
+  // and answers still on their way are never delivered. Their handlers reach the
+  // platform through getPlatform(), which by then is this app's: one that ran
+  // would write into this test's storage (a late guest token, say).
+  previous?.platform.sim.runtime?.destroy()
+  previous?.retire()
+  let live = true
   const fixture = opts.fixture ?? createFixture()
-  const platform = createSimPlatform({ fetch: (r) => Promise.resolve(fixture.app.fetch(r)), ...opts })
+  const fetch = async (r: Request) => {
+    const res = await fixture.app.fetch(r)
+    return live ? res : never
+  }
+  const platform = createSimPlatform({ fetch, ...opts })
   if (opts.position) {
     platform.sim.position =
       'longitude' in opts.position ? { ok: true, position: opts.position } : { ok: false, errMsg: opts.position.errMsg }
   }
-  previous = platform
+  previous = {
+    platform,
+    retire: () => {
+      live = false
+    },
+  }
   document.body.innerHTML = '<div id="app"></div>'
   await boot(platform, opts.extraPages ? { ...pageRegistry, ...opts.extraPages } : undefined)
   await flush()

@@ -19,7 +19,8 @@ async function meTab(storage: Record<string, unknown>): Promise<TestApp> {
 
 const avatar = (app: TestApp) => app.layer().querySelector('.me-avatar')!.getAttribute('src')
 type MeVm = { set: { show: boolean; index?: number; content?: string } }
-const dialog = (app: TestApp) => (app.top().vm as unknown as MeVm).set
+// The tab's own dialog: a tapped row's page may already lie on top of it.
+const dialog = (app: TestApp) => (app.pages()[0]!.vm as unknown as MeVm).set
 
 describe('me tab header', () => {
   it.each([
