@@ -12,4 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_BASE?: string
   readonly VITE_SIMULATE_WECHAT?: string
   readonly VITE_SIMULATE_PAYMENT?: string
+  readonly VITE_TEST_HOOK?: string
 }

@@ -10,9 +10,14 @@ export const rootDir = fileURLToPath(new URL('..', import.meta.url))
 export const distDir = process.env.E2E_DIST ?? join(rootDir, 'dist')
 export const screenshotDir = join(rootDir, 'e2e', 'screenshots')
 
-/** True when the app has been built (`npm run build`). */
+/**
+ * True when the app has been built (`npm run build`); a journey skips without
+ * a build. Under CI a missing build is a failure, never a quiet skip.
+ */
 export function isBuilt(): boolean {
-  return existsSync(join(distDir, 'index.html'))
+  if (existsSync(join(distDir, 'index.html'))) return true
+  if (process.env.CI) throw new Error(`no build in ${distDir}: under CI the journeys need one (npm test builds it)`)
+  return false
 }
 
 function executable(path: string): boolean {
@@ -111,4 +116,20 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(screenshotDir, `${name.replace(/[^\w.-]+/g, '_')}.png`)
   await page.screenshot({ path })
   return path
+}
+
+/**
+ * Runs `body` (a function body, as text) in the page with `platform` bound to
+ * the app's own platform, which a test build (VITE_TEST_HOOK=1, as `npm test`
+ * builds) hands over as `window.__pfTestHook` (platform/web, TEST_HOOK).
+ */
+export function onPlatform<T>(page: Page, body: string): Promise<T> {
+  // Given as text, so the test runner's transform leaves it as it is.
+  const script = `(async () => {
+    const hook = window.__pfTestHook
+    if (!hook) throw new Error('the build has no test hook: build with VITE_TEST_HOOK=1')
+    const platform = hook.platform
+    ${body}
+  })()`
+  return page.evaluate(script) as Promise<T>
 }

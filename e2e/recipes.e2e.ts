@@ -5,7 +5,7 @@
 // and the side-dish list, organisation and detail from the home tab.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { isBuilt, screenshot } from './harness'
+import { isBuilt, onPlatform, screenshot } from './harness'
 import { useJourneys } from './journey'
 
 const SHIPAI = '440106012'
@@ -42,13 +42,7 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
 
   /** Opens a route the way a page of the app does. */
   async function openRoute(url: string) {
-    const script = `(async () => {
-      const src = document.querySelector('script[type="module"][src]').src
-      const mod = await import(src)
-      const get = Object.values(mod).find((v) => typeof v === 'function' && String(v).includes('platform not installed'))
-      await get().nav.open(${JSON.stringify(url)})
-    })()`
-    await page.evaluate(script)
+    await onPlatform(page, `await platform.nav.open(${JSON.stringify(url)})`)
   }
 
   /** A finger moving the page up a little and then to its end, as a person reaches the bottom. */

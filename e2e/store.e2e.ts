@@ -5,7 +5,7 @@
 // and the product video page.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { isBuilt, screenshot } from './harness'
+import { isBuilt, onPlatform as onAppPlatform, screenshot } from './harness'
 import { control, useJourneys } from './journey'
 
 const SHIPAI = '440106012'
@@ -38,20 +38,12 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
   const requests = async (endpoint: string) => ((await control(app.stack, 'requests')) as Logged[]).filter((r) => r.endpoint === endpoint)
 
   /**
-   * The app's own platform, as the built pages import it from the entry chunk:
-   * the journeys read page fields through its page stack, and open the one
-   * page that no control of the app opens.
+   * The app's own platform, from the test build's hook: the journeys read page
+   * fields through its page stack, and open the one page that no control of
+   * the app opens.
    */
-  async function onPlatform<T>(body: string): Promise<T> {
-    // Given as text: the test runner would rewrite a dynamic import in a function.
-    const script = `(async () => {
-      const src = document.querySelector('script[type="module"][src]').src
-      const mod = await import(src)
-      const get = Object.values(mod).find((v) => typeof v === 'function' && String(v).includes('platform not installed'))
-      const platform = get()
-      ${body}
-    })()`
-    return page.evaluate(script) as Promise<T>
+  function onPlatform<T>(body: string): Promise<T> {
+    return onAppPlatform<T>(page, body)
   }
 
   async function shopFromHome(name: string) {

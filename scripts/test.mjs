@@ -39,6 +39,7 @@ mkdirSync(dirname(budgetReport), { recursive: true })
 const buildStatus = run('npm', ['run', 'build'], {
   VITE_SIMULATE_WECHAT: '1',
   VITE_SIMULATE_PAYMENT: '1',
+  VITE_TEST_HOOK: '1',
   BUDGET_REPORT: budgetReport,
 })
 const budget = readJson(budgetReport)

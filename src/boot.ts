@@ -17,6 +17,7 @@ export function webPlatformOptions(overrides: Partial<WebOptions> = {}): WebOpti
     timeout: appConfig.networkTimeout,
     simulateWechat: settings.simulateWechat,
     simulatePayment: settings.simulatePayment,
+    testHook: settings.testHook,
     ...overrides,
   }
 }

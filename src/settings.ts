@@ -17,6 +17,8 @@ export interface Settings {
   simulateWechat: boolean
   /** Offer the clearly labelled payment sheet simulator (demo and journeys only). */
   simulatePayment: boolean
+  /** Hand the platform to the journeys through the platform's test hook (test builds only). */
+  testHook: boolean
   /** Time-out of requests, uploads and downloads. */
   networkTimeout: number
 }
@@ -41,6 +43,7 @@ export function readSettings(env: Env): Settings {
     videoBase: trimSlash(text(env, 'VITE_VIDEO_BASE', '/video')),
     simulateWechat: text(env, 'VITE_SIMULATE_WECHAT', '') === '1',
     simulatePayment: text(env, 'VITE_SIMULATE_PAYMENT', '') === '1',
+    testHook: text(env, 'VITE_TEST_HOOK', '') === '1',
     networkTimeout: 60000,
   }
 }

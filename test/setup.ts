@@ -23,3 +23,13 @@ console.warn = (...args: unknown[]) => {
   if (first.startsWith('[Vue warn]') && PAGE_OPTIONS.test(first)) return
   warn(...args)
 }
+
+// happy-dom loads no iframe page, and says so for every web view a test opens
+// (the web-view tests check the iframe's address instead). It writes through
+// the console it was made with, before the test runner's own, so the remark is
+// dropped where it is written.
+const IFRAME_DISABLED = /Iframe page loading is disabled/
+for (const stream of [process.stdout, process.stderr]) {
+  const write = stream.write.bind(stream) as (...a: unknown[]) => boolean
+  stream.write = ((chunk: unknown, ...rest: unknown[]) => (IFRAME_DISABLED.test(String(chunk)) ? true : write(chunk, ...rest))) as typeof stream.write
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { createRuntime, type Runtime } from './runtime'
+import { createRuntime, vueWarning, type Runtime } from './runtime'
 import type { AppConfig } from '../types'
 import { buildUrl, parseUrl } from './url'
 
@@ -190,7 +190,8 @@ describe('page stack', () => {
     await rt.open('/pages/b/one?n=1')
     await rt.open('/pages/b/one?n=2')
     const [, a, b] = rt.pages()
-    expect(a!.vm).not.toBe(b!.vm)
+    // compared as a truth: the matcher would walk the page objects' fields
+    expect(a!.vm === b!.vm).toBe(false)
     expect([a!.vm.loadedWith, b!.vm.loadedWith]).toEqual([{ n: '1' }, { n: '2' }])
   })
 
@@ -338,5 +339,14 @@ describe('prefetch', () => {
     void rt.switchTab('/pages/a/tab2')
     expect(routes(rt)).toEqual(['pages/a/tab2'])
     expect(errors).toEqual([])
+  })
+})
+
+describe('vueWarning', () => {
+  it('keeps the message and the component chain, not the props', () => {
+    const trace = '\n  at <SideDishGrid key=0 rows= [\n  { id: 1, name: "x" }\n] >\n  at <CookIndex>\n  at <PfPageFrame>'
+    expect(vueWarning('Duplicate keys found during update: "1"', trace)).toBe(
+      '[Vue warn]: Duplicate keys found during update: "1"\n  at <SideDishGrid>\n  at <CookIndex>\n  at <PfPageFrame>',
+    )
   })
 })

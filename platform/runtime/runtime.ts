@@ -66,6 +66,15 @@ const REACH_BOTTOM_DISTANCE = 50
 /** Scrolled this far, a transparent title bar has its full background, so its title stays readable over content. */
 const BAR_SHADE_DISTANCE = 100
 
+/** A Vue warning with its component chain by name only (the props it would print can be whole answers). */
+export function vueWarning(msg: string, trace: string): string {
+  const chain = trace
+    .split('\n')
+    .map((line) => /^\s*at <([\w-]+)/.exec(line)?.[1])
+    .filter((name): name is string => name !== undefined)
+  return ['[Vue warn]: ' + msg, ...chain.map((name) => `  at <${name}>`)].join('\n')
+}
+
 export function createRuntime(deps: RuntimeDeps): Runtime {
   const { config, root, document: doc, console } = deps
   const registry: Record<string, PageLoader> = { ...deps.registry }
@@ -259,7 +268,10 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     const app = createApp(Frame)
     entry.app = app
     app.config.errorHandler = (err, _vm, info) => console.error(`[${route}] ${info}:`, err)
-    app.config.warnHandler = () => undefined
+    // Production builds stay quiet; elsewhere Vue's warnings print on the
+    // developer console (not the app's), so a wrong prop, a missing field or a
+    // duplicate key shows while a page is written and tested.
+    app.config.warnHandler = import.meta.env.PROD ? () => undefined : (msg, _vm, trace) => globalThis.console.warn(vueWarning(msg, trace))
     deps.setupApp?.(app)
     app.mixin({
       data(this: PageVm) {

@@ -30,7 +30,9 @@ function failureText(e: unknown): string {
 }
 
 export function createHttp(deps: HttpDeps): HttpService {
-  const run = (build: (signal: AbortSignal) => Promise<Request>): Promise<HttpResult> =>
+  // A request that can be built at once is sent at once, in the caller's task: a
+  // page's first request then goes out before the pictures its first render asks for.
+  const run = (build: (signal: AbortSignal) => Request | Promise<Request>): Promise<HttpResult> =>
     new Promise((resolve) => {
       const ctrl = new AbortController()
       let done = false
@@ -44,8 +46,14 @@ export function createHttp(deps: HttpDeps): HttpService {
         ctrl.abort()
         finish({ ok: false, failure: { errMsg: 'request:fail timeout' } })
       }, deps.timeout)
-      build(ctrl.signal)
-        .then((request) => deps.fetch(request))
+      let sent: Promise<Response>
+      try {
+        const built = build(ctrl.signal)
+        sent = 'then' in built ? built.then((request) => deps.fetch(request)) : deps.fetch(built)
+      } catch (e) {
+        sent = Promise.reject(e)
+      }
+      sent
         .then(async (res) => {
           const text = await res.text()
           const header: Record<string, string> = {}
@@ -57,7 +65,7 @@ export function createHttp(deps: HttpDeps): HttpService {
 
   return {
     request(req: HttpRequest) {
-      return run(async (signal) => {
+      return run((signal) => {
         const method = (req.method || 'POST').toUpperCase()
         const headers = new Headers()
         for (const [k, v] of Object.entries(req.header)) headers.set(k, v)

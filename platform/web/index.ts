@@ -22,7 +22,15 @@ export interface WebOptions {
   simulateWechat?: boolean
   /** Offer the clearly labelled payment sheet simulator as the provider "wxpay" (demo and journeys only). */
   simulatePayment?: boolean
+  /**
+   * Hand the platform to the journeys as `window[TEST_HOOK]` (test builds only):
+   * they read page fields and open routes through it.
+   */
+  testHook?: boolean
 }
+
+/** The window field of the test hook, `{ platform }`. */
+export const TEST_HOOK = '__pfTestHook'
 
 /** The install failure code of a web build, which cannot apply a resource package. */
 export const WEB_INSTALL_UNSUPPORTED = -2
@@ -189,5 +197,6 @@ export function createWebPlatform(opts: WebOptions, g: WebGlobals = { window: gl
       })
     },
   }
+  if (opts.testHook) Object.defineProperty(w, TEST_HOOK, { value: Object.freeze({ platform }) })
   return platform
 }
