@@ -3,7 +3,7 @@
 import { getPlatform, type PageEntry } from '../../platform'
 import { isRecord } from './api'
 import { sv } from './sv'
-import { backTo as backToEntry, callInitialize } from './pageStack'
+import { backTo as backToEntry, callInitialize, stackIndex } from './pageStack'
 import { switchTab } from './nav'
 
 export const LOGIN_ROUTE = 'pages/login/login'
@@ -36,7 +36,7 @@ function targetBelow(pages: PageEntry[], index: number, overLogin: boolean): num
  */
 export function returnAfterLogin(vm: unknown, overLogin = false): void {
   const pages = getPlatform().nav.pages()
-  const index = pages.findIndex((p) => p.vm === vm)
+  const index = stackIndex(vm)
   if (index < 0) return
   const target = targetBelow(pages, index, overLogin)
   const entry = pages[target]
@@ -47,7 +47,7 @@ export function returnAfterLogin(vm: unknown, overLogin = false): void {
 /** The return after a registration or a mobile binding: past the login page (and the invalid-token page), no reload. */
 export function returnAfterBinding(vm: unknown): void {
   const pages = getPlatform().nav.pages()
-  const index = pages.findIndex((p) => p.vm === vm)
+  const index = stackIndex(vm)
   if (index < 0) return
   backToOrHome(targetBelow(pages, index, true))
 }

@@ -4,7 +4,6 @@
 // it: the request headers, the access token and the app's standard toast.
 import type { HttpFailure, HttpResponse, HttpResult, Platform } from '../../platform'
 import { loginQuestion, rangeNotice, type DialogSettings } from './dialogs'
-import { isOn } from '../domain/flags'
 import { isRecord } from '../domain/reply'
 import { forgetStored, isLoggedIn, readStored, storeToken, writeStored } from './storage'
 import { ApiCode, type ApiEnvelope, type AuthReply, type RequestOptions, type TokenRecord } from './types'
@@ -58,8 +57,6 @@ export function orEmpty(v: unknown): unknown {
   return v === undefined || v === null || v === false || v === 0 || v === '' || Number.isNaN(v) ? {} : v
 }
 
-/** @deprecated the older name of `isOn` (src/domain/flags.ts), the one test of a server flag. */
-export const toFlag = isOn
 
 /** The stored access token, or null when none (or something unreadable) is stored. */
 export function readTokenRecord(p: Platform): TokenRecord | null {

@@ -9,9 +9,9 @@ beforeEach(() => {
 })
 
 describe('nav', () => {
-  it('opens a route in either spelling, with every query value encoded', async () => {
+  it('opens a route of the page table, with every query value encoded', async () => {
     await openPage('pages/store/item', { store_num: 'a&b', store_name: '鲜 店' })
-    await openPage('/pages/me/set')
+    await openPage('pages/me/set')
     expect(s.nav.opened).toEqual(['/pages/store/item?store_num=a%26b&store_name=%E9%B2%9C%20%E5%BA%97', '/pages/me/set'])
   })
 

@@ -9,15 +9,12 @@ import type { Route, TabRoute } from '../pages'
 export type { Route, TabRoute }
 export type RouteQuery = Record<string, unknown>
 
-/** "pages/store/item" or, from older callers, "/pages/store/item": the same route. */
-type RouteSpelling = Route | `/${Route}`
-
-function url(route: RouteSpelling, query?: RouteQuery): string {
-  return buildUrl('/' + route.replace(/^\/+/, ''), query)
+function url(route: Route, query?: RouteQuery): string {
+  return buildUrl('/' + route, query)
 }
 
 /** Opens `route` on top. */
-export function openPage(route: RouteSpelling, query?: RouteQuery): Promise<PageEntry | undefined> {
+export function openPage(route: Route, query?: RouteQuery): Promise<PageEntry | undefined> {
   return getPlatform().nav.open(url(route, query))
 }
 
@@ -39,9 +36,6 @@ export function goBack(delta = 1): void {
 }
 
 /** Closes every non-tab page and shows the tab. */
-export function switchTab(route: TabRoute | `/${TabRoute}`): Promise<PageEntry | undefined> {
+export function switchTab(route: TabRoute): Promise<PageEntry | undefined> {
   return getPlatform().nav.switchTab(url(route))
 }
-
-/** @deprecated the older name of `switchTab`, kept for the pages not moved yet. */
-export const switchToTab = switchTab

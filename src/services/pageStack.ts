@@ -26,10 +26,7 @@ export function isTop(vm: unknown): boolean {
  * this route (or one of these routes). None when `vm` is the bottom page or not
  * on the stack.
  */
-export function pageBelow<T extends object = Record<string, unknown>>(
-  vm: unknown,
-  route?: Route | readonly Route[],
-): TypedEntry<T> | undefined {
+export function pageBelow<T extends object = Record<string, unknown>>(vm: unknown, route?: Route | readonly Route[]): TypedEntry<T> | undefined {
   const pages = getPlatform().nav.pages()
   const at = stackIndex(vm)
   const below = at > 0 ? pages[at - 1] : undefined

@@ -37,10 +37,7 @@ export function whileNotRepeating(page: GuardedPage, start: (done: () => void) =
  * ended, before the caller's own `complete`. `self` defaults to the page; give
  * the reply's type as `guardedRequest<Reply>(this, ...)`.
  */
-export function guardedRequest<Reply = unknown, Self extends GuardedPage = GuardedPage>(
-  page: Self,
-  options: RequestOptions<Self, Reply>,
-): boolean {
+export function guardedRequest<Reply = unknown, Self extends GuardedPage = GuardedPage>(page: Self, options: RequestOptions<Self, Reply>): boolean {
   return whileNotRepeating(page, (done) => {
     const complete = options.complete
     sv.apiRequest<Self, Reply>({

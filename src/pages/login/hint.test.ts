@@ -62,11 +62,12 @@ describe('invalid-token page: "继续体验"', () => {
 
   it('a double tap goes back once', async () => {
     const app = await hintOver('/pages/me/set', '/pages/about/about')
-    // long enough that the second tap lands while the first request is still out, even on a busy machine
-    app.fixture.control.next({ endpoint: 'Token/getToken', delay: 300 })
+    // The answer waits on a fake clock, so the second tap surely lands while the first request is still out.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    app.fixture.control.next({ endpoint: 'Token/getToken', delay: 20 })
     await app.click('继续体验')
     await app.click('继续体验')
-    await new Promise((r) => setTimeout(r, 350))
+    await vi.advanceTimersByTimeAsync(20)
     await flush()
     expect(app.fixture.control.requests('Token/getToken')).toHaveLength(1)
     expect(routes(app)).toEqual(['pages/index/index', 'pages/me/set', 'pages/about/about'])

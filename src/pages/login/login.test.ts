@@ -111,10 +111,12 @@ describe('login page: password login', () => {
 
   it('a second tap on "登录" while the login runs sends nothing', async () => {
     const app = await loginPage()
+    // The answer waits on a fake clock, so the second tap surely lands while the login runs.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     app.fixture.control.next({ endpoint: 'login/login', delay: 30 })
     await passwordLogin(app)
     await submit(app)
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(30)
     await flush()
     expect(bodies(app, 'login/login')).toHaveLength(1)
     expect(routes(app)).toEqual(['pages/index/index'])

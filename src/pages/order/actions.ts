@@ -2,11 +2,13 @@
 // delete and confirm the receipt, each a guarded request of the page with a
 // toast on success. The page's follow-up (a reload, the way on) runs once the
 // request has completed and the guard is free again, so the reload is sent.
+// Also the buttons both show for an order's actions.
 import { getPlatform } from '../../../platform'
 import { guardedRequest, type GuardedPage } from '../../services/requestGuard'
 import { openPage } from '../../services/nav'
 import { sv } from '../../services/sv'
 import { ResultPageType } from '../../domain/checkout'
+import type { OrderAction } from '../../domain/orders'
 
 export interface OrderActionStep {
   endpoint: 'order/cancel' | 'order/del' | 'order/receive'
@@ -25,6 +27,27 @@ export const RECEIVE: OrderActionStep = {
   endpoint: 'order/receive',
   question: { title: '确认收货', content: '商家已配送上门了' },
   toast: '已确认收货',
+}
+
+export interface ActionButton {
+  text: string
+  /** The button's look, as a class. */
+  kind: string
+}
+
+/**
+ * The buttons of an order's actions. Only the pay button's text is the page's
+ * own: the list leads to the detail with it, the detail pays.
+ */
+export function actionButtons(pay: string): Record<OrderAction, ActionButton> {
+  return {
+    cancel: { text: '取消', kind: '' },
+    again: { text: '再来一单', kind: '' },
+    pay: { text: pay, kind: 'theme-btn-green' },
+    delete: { text: '删除', kind: '' },
+    receive: { text: '确认收货', kind: 'order-btn-fill' },
+    review: { text: '我要评价', kind: 'theme-btn-green' },
+  }
 }
 
 async function asked(q: OrderActionStep['question']): Promise<boolean> {

@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFixture, MEMBER_TOKEN, type Fixture } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
 
-/** Waits for a page to open: its code loads on first use. */
+/** Waits for a page to open: its code loads on first use, which on a busy machine takes a while. */
 async function opened(app: TestApp, route: string): Promise<void> {
-  for (let i = 0; i < 200 && app.top().route !== route; i++) await flush(1)
+  const end = performance.now() + 5000
+  while (app.top().route !== route && performance.now() < end) await flush(1)
 }
 
 type ItemVm = { orderItem: Record<string, unknown> | null; timeout: string | null; initialize(): void }
