@@ -68,8 +68,21 @@ export interface MachineContact {
 }
 
 export function machineContact(v: unknown): MachineContact {
-  const r = isRecord(v) ? v : {}
-  return { ccj_num: textOf(r.ccj_num), name: textOf(r.name), mobile: textOf(r.mobile), address: textOf(r.address) }
+  return textFields(v, ['ccj_num', 'name', 'mobile', 'address'])
+}
+
+/** What the machine information shows; `site` names the area the address lies in. */
+export interface MachineInfo {
+  ccj_num: string
+  label: string
+  mobile: string
+  name: string
+  address: string
+  site: string
+}
+
+export function machineInfo(v: unknown): MachineInfo {
+  return textFields(v, ['ccj_num', 'label', 'mobile', 'name', 'address', 'site'])
 }
 
 /** A fault report; the list answer carries the first four fields only. */
@@ -90,10 +103,15 @@ export interface MalOrder {
 const MAL_FIELDS = ['mal_num', 'status', 'ccj_num', 'create_time', 'member_num', 'name', 'mobile', 'address_area', 'address_detail', 'mal_reason', 'mal_content'] as const
 
 export function malOrder(v: unknown): MalOrder {
-  const r = isRecord(v) ? v : {}
-  return Object.fromEntries(MAL_FIELDS.map((k) => [k, textOf(r[k])])) as unknown as MalOrder
+  return textFields(v, MAL_FIELDS)
 }
 
 export function malOrders(reply: unknown): MalOrder[] {
   return rowsOf(reply).map(malOrder)
+}
+
+/** The named fields of a record as texts; a field that is missing, or a value that is no record, gives "". */
+function textFields<K extends string>(v: unknown, keys: readonly K[]): Record<K, string> {
+  const r = isRecord(v) ? v : {}
+  return Object.fromEntries(keys.map((k) => [k, textOf(r[k])])) as Record<K, string>
 }
