@@ -309,13 +309,13 @@ try {
   for (const b of builds) b.size = budgetOf(b.dir)
   rows.push(['first route JS, brotli (KB)', ...builds.map((b) => (b.size.js / 1024).toFixed(1))])
   rows.push(['first route CSS, brotli (KB)', ...builds.map((b) => (b.size.css / 1024).toFixed(1))])
+  let lighthouseErrors = []
   if (values.lighthouse) {
     const figures = []
     for (let k = 0; k < builds.length; k++) figures.push(await lighthouseRun(servers[k].url, { storage: { token: [GUEST_TOKEN, false], towncode: SHIPAI, township: TOWNSHIP } }))
     const names = [...new Set(figures.flatMap((f) => Object.keys(f.metrics)))]
     for (const n of names) rows.push([`lighthouse: ${n}`, ...figures.map((f) => f.metrics[n] ?? 'n/a')])
-    const errored = [...new Set(figures.flatMap((f) => f.errors))]
-    if (errored.length) rows.push(['lighthouse audits that errored', errored.join(', ')])
+    lighthouseErrors = [...new Set(figures.flatMap((f) => f.errors))]
   }
   const width = header.map((_, c) => Math.max(...[header, ...rows].map((r) => String(r[c] ?? '').length)))
   const line = (r) => `| ${r.map((x, c) => String(x ?? '').padEnd(width[c])).join(' | ')} |`
@@ -323,6 +323,7 @@ try {
   console.log(line(header))
   console.log(`|${width.map((w) => '-'.repeat(w + 2)).join('|')}|`)
   for (const r of rows) console.log(line(r))
+  if (lighthouseErrors.length) console.log(`\nLighthouse audits that errored with this Chromium: ${lighthouseErrors.join(', ')}`)
 } finally {
   await browser.close()
   for (const s of servers) await s.close()

@@ -1,7 +1,7 @@
 // The town lookup: which delivery town a position lies in. The position is
 // stored for the shop requests once the server has answered; the town goes to
 // the caller, or becomes the current town when the caller takes none.
-import type { Platform } from '../../platform'
+import type { Platform, PositionResult } from '../../platform'
 import { isRecord, type ApiClient } from './api'
 import { writeStored } from './storage'
 import type { TownInfo, TownRequestOptions } from './types'
@@ -10,6 +10,13 @@ export interface TownDeps {
   platform: () => Platform
   api: Pick<ApiClient, 'apiRequest' | 'msg'>
   owner: () => object
+}
+
+/** The device's position; a position service that throws has failed like one that answers a failure. */
+export function devicePosition(p: Platform): Promise<PositionResult> {
+  return p.location
+    .getPosition()
+    .catch((e: unknown) => ({ ok: false as const, errMsg: `getLocation:fail ${e instanceof Error ? e.message : String(e)}` }))
 }
 
 /** A coordinate counts when it is given and not zero. */
@@ -54,9 +61,7 @@ export function createTown(deps: TownDeps): { getTownRequest(options?: TownReque
       return
     }
     const p = deps.platform()
-    p.location
-      .getPosition()
-      .catch((e: unknown) => ({ ok: false as const, errMsg: `getLocation:fail ${e instanceof Error ? e.message : String(e)}` }))
+    devicePosition(p)
       .then((r) => {
         if (r.ok) lookup(r.position.longitude, r.position.latitude, true, success)
         else deps.api.msg(r.errMsg || 'getLocation:fail')
