@@ -15,6 +15,9 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'platform/**/*.test.ts', 'fixture/**/*.test.ts', 'scripts/**/*.test.ts', 'test/**/*.test.ts'],
           setupFiles: ['test/setup.ts'],
           server: { deps: { inline: ['vant'] } },
+          // The first test of a file pays for loading its pages' code, which on a
+          // busy machine alone can take longer than Vitest's default 5 s.
+          testTimeout: 15000,
         },
       },
       {

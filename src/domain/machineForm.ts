@@ -1,7 +1,7 @@
 // The checks of the machine forms (binding, information, passwords) and the few
 // readings of machine records that decide what a page shows. Pure: the pages
 // read the form, call these and show the message that comes back.
-import { textOf } from './reply'
+import { isRecord, numberOf, textOf } from './reply'
 
 /** A machine number: exactly 20 ASCII letters or digits. */
 const MACHINE_NUMBER = /^[0-9A-Za-z]{20}$/
@@ -81,8 +81,7 @@ export function passwordFormProblem(form: PasswordForm): string | null {
 
 /** The member administers the machine: `grade` 1, as a number or its text. */
 export function isAdministrator(grade: unknown): boolean {
-  if (typeof grade === 'number') return grade === 1
-  return typeof grade === 'string' && grade.trim() !== '' && Number(grade) === 1
+  return numberOf(grade, 0) === 1
 }
 
 /** A bound member is a senior administrator: true, a number other than 0, or a text such as "1" or "true". */
@@ -104,7 +103,7 @@ export function machineName(label: unknown): string {
 
 /** A save's `status` says it was saved: true, 1 or its text; anything else (false, absent) is not saved. */
 export function savedStatus(reply: unknown): boolean {
-  const status = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).status : undefined
+  const status = isRecord(reply) ? reply.status : undefined
   if (status === true || status === 1) return true
   return typeof status === 'string' && ['1', 'true'].includes(status.trim().toLowerCase())
 }
