@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageEntry, PageVm } from '../../platform'
 import { stand, type Stand } from '../../test/stand'
-import { backTo, callInitialize, isTop, pageBelow, stackIndex } from './pageStack'
+import { backTo, callInitialize, isTop, pageBelow, pageUnder, stackIndex } from './pageStack'
 import type { SearchPage } from '../pages/store/search.instance'
 
 let s: Stand
@@ -29,6 +29,17 @@ describe('where a page lies', () => {
     const below = pageBelow<SearchPage>(list, 'pages/store/search')
     expect(below?.vm.keyword).toBe('egg')
     expect(pageBelow(list, 'pages/store/item')).toBeUndefined()
+  })
+
+  it.each([
+    ['the page directly below', 2, 1, 'pages/store/search'],
+    ['two places down', 2, 2, 'pages/index/index'],
+    ['past the bottom', 2, 3, undefined],
+    ['the page itself is not counted', 2, 0, undefined],
+    ['a page off the stack', -1, 1, undefined],
+  ])('pageUnder: %s', (_what, at, depth, route) => {
+    const vm = at >= 0 ? entries[at]!.vm : {}
+    expect(pageUnder(vm, depth)?.route).toBe(route)
   })
 
   it('has no top on an empty stack', () => {

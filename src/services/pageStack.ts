@@ -27,12 +27,16 @@ export function isTop(vm: unknown): boolean {
  * on the stack.
  */
 export function pageBelow<T extends object = Record<string, unknown>>(vm: unknown, route?: Route | readonly Route[]): TypedEntry<T> | undefined {
-  const pages = getPlatform().nav.pages()
-  const at = stackIndex(vm)
-  const below = at > 0 ? pages[at - 1] : undefined
+  const below = pageUnder(vm, 1)
   if (!below) return undefined
   if (route !== undefined && !(typeof route === 'string' ? [route] : route).some((r) => r === below.route)) return undefined
   return below as TypedEntry<T>
+}
+
+/** The entry `depth` places below `vm`'s own (1 is the page directly below); none past the bottom or when `vm` is not on the stack. */
+export function pageUnder(vm: unknown, depth: number): PageEntry | undefined {
+  const at = stackIndex(vm)
+  return at >= 0 && depth > 0 ? getPlatform().nav.pages()[at - depth] : undefined
 }
 
 /**
