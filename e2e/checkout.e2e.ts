@@ -10,8 +10,8 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { distDir, isBuilt, rootDir, screenshot, type Stack } from './harness'
-import { control, useJourneys } from './journey'
+import { distDir, isBuilt, rootDir, screenshot } from './harness'
+import { control, requestsTo, useJourneys } from './journey'
 import { STAGE_PAGE, useStageJourneys } from './stage/build'
 import { dayValue } from '../fixture/delivery'
 
@@ -19,16 +19,6 @@ const MEMBER = ['sv-member-token-0000000000000001', true]
 const SHIPAI = { towncode: '440106012', township: '石牌街道' }
 const MEMBER_IN_SHIPAI = { token: MEMBER, ...SHIPAI }
 const DAY = dayValue(Date.now(), 1)
-
-interface Logged {
-  endpoint: string
-  body: Record<string, unknown>
-}
-
-async function requests(stack: Stack, endpoint: string): Promise<Logged[]> {
-  const res = await fetch(new URL(`__test/requests?endpoint=${encodeURIComponent(endpoint)}`, stack.url))
-  return (await res.json()) as Logged[]
-}
 
 /** The visible page layer. */
 const top = (page: Page) => page.locator('.pf-layer[aria-hidden="false"]')
@@ -102,11 +92,11 @@ describe.skipIf(ROAD_MISSING !== '')('the road of one order', () => {
     await expect.poll(() => top(p).getByText('支付成功').isVisible()).toBe(true)
     await screenshot(p, 'road-paysuccess')
 
-    const add2 = await requests(app.stack, 'order/add2')
+    const add2 = await requestsTo(app.stack, 'order/add2')
     expect(add2).toHaveLength(1)
     expect((add2[0]!.body.note as Array<{ note: string }>).map((n) => n.note)).toEqual(['请放门卫'])
     // Shown above the shop page, the result page made it reload: its basket is empty now.
-    const loads = async () => (await requests(app.stack, 'store/index')).length
+    const loads = async () => (await requestsTo(app.stack, 'store/index')).length
     await expect.poll(loads).toBe(2)
     if (builtPage('src/pages/order/list.vue')) {
       await top(p).getByText('查看订单', { exact: true }).click()
@@ -186,7 +176,7 @@ describe.skipIf(!existsSync(join(rootDir, 'e2e', 'stage', 'index.html')))('check
     await expect.poll(() => top(p).getByText('支付成功').isVisible()).toBe(true)
     await screenshot(p, 'result-paysuccess')
 
-    const add2 = await requests(app.stack, 'order/add2')
+    const add2 = await requestsTo(app.stack, 'order/add2')
     expect(add2.map((r) => r.body)).toEqual([{ id: 302, note: [{ store_num: 'S1002', pei_date: DAY, pei_time: '09:00-11:00', note: '鸡蛋请轻放' }] }])
     const reloads = () => p.locator('.pf-layer[data-route="pages/store/item"] .stage-reloads').textContent()
     expect(await reloads()).toBe('重新加载：1')
@@ -237,7 +227,7 @@ describe.skipIf(!existsSync(join(rootDir, 'e2e', 'stage', 'index.html')))('check
     await top(p).getByText('提交订单', { exact: true }).click()
     await expect.poll(() => p.locator('.pf-toast').textContent()).toBe('请选择地址喔')
     await screenshot(p, 'affirm-no-address')
-    expect(await requests(app.stack, 'order/add2')).toHaveLength(0)
+    expect(await requestsTo(app.stack, 'order/add2')).toHaveLength(0)
   })
 
   it('a confirmation whose sum is 0 has no bottom bar', async () => {
@@ -258,7 +248,7 @@ describe.skipIf(!existsSync(join(rootDir, 'e2e', 'stage', 'index.html')))('check
     await expect.poll(() => p.locator('.pf-toast').textContent()).toBe('出错了')
     expect(await top(p).locator('.aff-card').count()).toBe(0)
     await screenshot(p, 'affirm-error')
-    expect(await requests(app.stack, 'affirm/submit')).toHaveLength(0)
+    expect(await requestsTo(app.stack, 'affirm/submit')).toHaveLength(0)
   })
 
   it.each([

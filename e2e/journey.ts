@@ -15,6 +15,18 @@ export async function control(stack: Stack, path: string, body?: unknown): Promi
   return res.json().catch(() => null)
 }
 
+/** One request as the stand-in server logged it. */
+export interface LoggedRequest {
+  endpoint: string
+  body: Record<string, unknown>
+}
+
+/** The requests the server was asked for one endpoint, in order. */
+export async function requestsTo(stack: Stack, endpoint: string): Promise<LoggedRequest[]> {
+  const log = (await control(stack, 'requests')) as LoggedRequest[]
+  return log.filter((r) => r.endpoint === endpoint)
+}
+
 /** Endpoints the server was asked, in order, leaving out the version check. */
 export async function endpoints(stack: Stack): Promise<string[]> {
   const log = (await control(stack, 'requests')) as Array<{ endpoint: string }>

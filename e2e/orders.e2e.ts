@@ -5,15 +5,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { isBuilt, screenshot } from './harness'
-import { control, pullDown, useJourneys } from './journey'
+import { control, pullDown, requestsTo, useJourneys } from './journey'
 import { noisePicture, plainPicture } from './pictures'
 
 const MEMBER = { token: ['sv-member-token-0000000000000001', true], towncode: '440106012', township: '石牌街道' }
-
-interface Logged {
-  endpoint: string
-  body: Record<string, unknown>
-}
 
 describe.skipIf(!isBuilt())('order journeys', () => {
   const app = useJourneys()
@@ -22,8 +17,7 @@ describe.skipIf(!isBuilt())('order journeys', () => {
   const route = (p: Page) => top(p).getAttribute('data-route')
   const toast = (p: Page, text: string) => p.locator('.pf-toast', { hasText: text })
   const cards = (p: Page) => top(p).locator('.order-card')
-  const listCalls = async () =>
-    ((await control(app.stack, 'requests')) as Logged[]).filter((r) => r.endpoint === 'order/list').map((r) => [r.body.status, r.body.pageCurrent])
+  const listCalls = async () => (await requestsTo(app.stack, 'order/list')).map((r) => [r.body.status, r.body.pageCurrent])
 
   /** The order list, opened from the me tab's "我的订单". */
   async function orderList(): Promise<Page> {
@@ -178,10 +172,9 @@ describe.skipIf(!isBuilt())('order journeys', () => {
     await expect.poll(() => route(p)).toBe('pages/order/list')
     await expect.poll(() => toast(p, '评价成功').count()).toBe(1)
     expect((await listCalls()).length).toBe(listLoads + 1)
-    const log = (await control(app.stack, 'requests')) as Logged[]
-    expect(log.filter((r) => r.endpoint === 'evaluation/submit').map((r) => r.body)).toEqual([
+    expect((await requestsTo(app.stack, 'evaluation/submit')).map((r) => r.body)).toEqual([
       expect.objectContaining({ has_img: 3, grade: 4, content: '菜很新鲜', anonymity: true }),
     ])
-    expect(log.filter((r) => r.endpoint === 'evaluation/upload')).toHaveLength(3)
+    expect(await requestsTo(app.stack, 'evaluation/upload')).toHaveLength(3)
   })
 })

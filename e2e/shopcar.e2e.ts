@@ -6,17 +6,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { isBuilt, screenshot } from './harness'
-import { control, useJourneys } from './journey'
+import { control, requestsTo, useJourneys } from './journey'
 import { dayValue } from '../fixture/delivery'
 
 const SHIPAI = { towncode: '440106012', township: '石牌街道' }
 const BASKET_MEMBER = { token: ['sv-member-token-0000000000000002', true], ...SHIPAI }
 const GUEST = { token: ['sv-guest-token-00000000000000001', false], ...SHIPAI }
-
-interface Logged {
-  endpoint: string
-  body: Record<string, unknown>
-}
 
 describe.skipIf(!isBuilt())('basket tab journeys', () => {
   const app = useJourneys()
@@ -25,7 +20,7 @@ describe.skipIf(!isBuilt())('basket tab journeys', () => {
   const top = (): Locator => page.locator('.pf-layer[aria-hidden="false"]')
   const route = () => top().getAttribute('data-route')
   const toast = () => page.locator('.pf-toast').textContent()
-  const requests = async (endpoint: string) => ((await control(app.stack, 'requests')) as Logged[]).filter((r) => r.endpoint === endpoint)
+  const requests = (endpoint: string) => requestsTo(app.stack, endpoint)
   const card = (n: number) => top().locator('.sc-list > .sc-card').nth(n)
   const batch = (shop: number, n: number) => card(shop).locator('.sc-batch').nth(n)
   const line = (shop: number, b: number, n: number) => batch(shop, b).locator('.sc-line').nth(n)

@@ -6,18 +6,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { isBuilt, onPlatform as onAppPlatform, screenshot } from './harness'
-import { control, useJourneys } from './journey'
+import { control, requestsTo, useJourneys } from './journey'
 
 const SHIPAI = '440106012'
 const MEMBER = ['sv-member-token-0000000000000001', true]
 const GUEST = ['sv-guest-token-00000000000000001', false]
 const AT = { latitude: 23.132, longitude: 113.34 }
 const S1003 = '鲜果&蔬菜 #1?=100%'
-
-interface Logged {
-  endpoint: string
-  body: Record<string, unknown>
-}
 
 describe.skipIf(!isBuilt())('store front journeys', () => {
   const app = useJourneys()
@@ -35,7 +30,7 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
   const route = () => top().getAttribute('data-route')
   const title = () => top().locator('.pf-navbar-title').textContent()
   const toast = (text: string) => page.locator('.pf-toast', { hasText: text })
-  const requests = async (endpoint: string) => ((await control(app.stack, 'requests')) as Logged[]).filter((r) => r.endpoint === endpoint)
+  const requests = (endpoint: string) => requestsTo(app.stack, endpoint)
 
   /**
    * The app's own platform, from the test build's hook: the journeys read page

@@ -3,6 +3,7 @@
 // levels and their pickers, what a pick changes, how a saved selection
 // preselects the pickers, and which answers are stale. The pages reach these
 // rules through the cascade mixin (src/components/areaCascade).
+import { isRecord } from './reply'
 
 /** One administrative area; at the town level `area_code` is a town code. */
 export interface AreaEntry {
@@ -59,10 +60,6 @@ export function emptyPickers(): AreaPickers {
 /** The level that a depth asks for (1 -> province). */
 export function levelOfDepth(deep: number): AreaLevel {
   return AREA_LEVELS[Math.min(Math.max(Math.trunc(deep), 1), 4) - 1] ?? 'province'
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /**

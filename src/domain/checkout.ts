@@ -2,6 +2,7 @@
 // rules both pages and the address list share: the note drafts, the order
 // notes sent with "order/add2", the address of the stored town, and which
 // amounts count as set.
+import { isRecord } from './reply'
 import type { Amount } from '../services/types'
 
 /** A key the server may send as a number or as a text; both forms of one value are equal. */
@@ -85,10 +86,6 @@ export const ResultPageType = {
 export type ResultPageType = (typeof ResultPageType)[keyof typeof ResultPageType]
 
 export const RESULT_ROUTE = 'pages/affirm/result'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The pending orders of a list, or none when it holds no list. */
 export function pendingOrders(list: unknown): PendingOrder[] {

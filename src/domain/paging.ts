@@ -7,6 +7,7 @@
 // it belongs to: a request that fails, is dropped because another one runs, or
 // is answered with nothing usable leaves it where it was, so the next bottom
 // reach asks for the same page again and no page is ever skipped.
+import { isRecord } from './reply'
 
 export const PAGE_SIZE = 20
 
@@ -40,10 +41,6 @@ export function afterReply(paging: Paging, page: number, reply: PageReply<unknow
   if (reply.kind === 'rows') return { pageCurrent: page, ismore: true }
   if (reply.kind === 'empty') return { pageCurrent: paging.pageCurrent, ismore: false }
   return { ...paging }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /**
