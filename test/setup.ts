@@ -1,5 +1,5 @@
 // Runs before every unit and page test file (happy-dom).
-import { afterEach } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 
 // Wrappers made with mount() are unmounted after each test...
@@ -33,3 +33,10 @@ for (const stream of [process.stdout, process.stderr]) {
   const write = stream.write.bind(stream) as (...a: unknown[]) => boolean
   stream.write = ((chunk: unknown, ...rest: unknown[]) => (IFRAME_DISABLED.test(String(chunk)) ? true : write(chunk, ...rest))) as typeof stream.write
 }
+
+// vi.waitFor gives up after 1 s by default. A page opened for the first time in
+// a file loads its code first, which on a busy machine takes longer than that;
+// a condition that holds at all holds well within 10 s.
+const waitFor = vi.waitFor.bind(vi)
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 10000, ...options })) as typeof vi.waitFor

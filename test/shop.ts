@@ -67,3 +67,13 @@ export async function tap(app: TestApp, selector: string, n = 0): Promise<void> 
   el.click()
   await flush()
 }
+
+/** Types `word` into a search page's field and presses "搜索". */
+export async function submitSearch(app: TestApp, word: string): Promise<void> {
+  const input = app.layer().querySelector<HTMLInputElement>('input[name="keyword"]')!
+  input.value = word
+  input.dispatchEvent(new Event('input'))
+  await flush(1)
+  app.layer().querySelector<HTMLButtonElement>('.search-btn')!.click()
+  await flush()
+}

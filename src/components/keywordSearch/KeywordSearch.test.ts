@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flush } from '../../../test/harness'
-import { startStore, texts, until, type StoreApp } from '../../../test/shop'
+import { startStore, submitSearch, texts, until } from '../../../test/shop'
 import { SEARCH_VARIANTS } from './variants'
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i + 1}`)
@@ -9,15 +9,6 @@ async function openSearch(route: string, stored: Record<string, unknown> = {}) {
   const app = await startStore({ storage: { token: ['sv-member-token-0000000000000001', true], ...stored } })
   await app.open(route)
   return app
-}
-
-async function submit(app: StoreApp, word: string) {
-  const input = app.layer().querySelector<HTMLInputElement>('input[name="keyword"]')!
-  input.value = word
-  input.dispatchEvent(new Event('input'))
-  await flush(1)
-  app.layer().querySelector<HTMLButtonElement>('.search-btn')!.click()
-  await flush()
 }
 
 describe.each([
@@ -42,7 +33,7 @@ describe.each([
     ['a word of blanks is a word', [], '   ', 1, '   ', '   '],
   ])('%s', async (_case, stored, word, length, oldest, newest) => {
     const app = await openSearch(route, { [variant.key]: stored })
-    await submit(app, word)
+    await submitSearch(app, word)
     await until(() => app.top().route === variant.result)
     const now = app.platform.storage.get(variant.key) as string[]
     expect([now.length, now[0], now.at(-1)]).toEqual([length, oldest, newest])
@@ -53,10 +44,10 @@ describe.each([
 
   it('an empty word: "请输入喔"; a list that does not open records nothing; the clear icon empties the history', async () => {
     const app = await openSearch(route, { [variant.key]: ['a'] })
-    await submit(app, '')
+    await submitSearch(app, '')
     expect(app.toasts()).toEqual(['请输入喔'])
     vi.mocked(app.platform.nav.open).mockResolvedValueOnce(undefined)
-    await submit(app, 'b')
+    await submitSearch(app, 'b')
     expect(app.platform.storage.get(variant.key)).toEqual(['a'])
     await app.click('.sh-top img')
     expect(app.layer().querySelector('.search-history')).toBeNull()
@@ -68,7 +59,7 @@ describe('both recipe searches', () => {
   it('keep their histories apart, and a word with "&", "=", "#", "%", "?" and spaces arrives intact', async () => {
     const word = 'a&b=c#d%e?f g'
     const app = await openSearch('/pages/recipes/search')
-    await submit(app, word)
+    await submitSearch(app, word)
     await until(() => app.top().route === 'pages/recipes/list')
     expect(app.top().query).toEqual({ keyword: word })
     expect(app.platform.storage.get('kwmenu')).toEqual([word])

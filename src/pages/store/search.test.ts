@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { MEMBER_TOKEN, SHIPAI } from '../../../fixture/app'
 import { flush } from '../../../test/harness'
-import { bodies, startStore, texts, until, type StoreApp } from '../../../test/shop'
+import { bodies, startStore, submitSearch, texts, until, type StoreApp } from '../../../test/shop'
 
 async function openSearch(kwlist?: unknown) {
   const storage: Record<string, unknown> = { token: [MEMBER_TOKEN, true], towncode: SHIPAI }
@@ -9,15 +9,6 @@ async function openSearch(kwlist?: unknown) {
   const app = await startStore({ storage })
   await app.open('/pages/store/search')
   return app
-}
-
-async function submit(app: StoreApp, word: string) {
-  const input = app.layer().querySelector<HTMLInputElement>('input[name="keyword"]')!
-  input.value = word
-  input.dispatchEvent(new Event('input'))
-  await flush(1)
-  app.layer().querySelector<HTMLButtonElement>('.search-btn')!.click()
-  await flush()
 }
 
 const onList = (app: StoreApp) => until(() => app.top().route === 'pages/store/list')
@@ -28,7 +19,7 @@ describe('shop search', () => {
     const app = await openSearch()
     expect(app.layer().querySelector('.search-history')).toBeNull()
     expect(document.activeElement).toBe(app.layer().querySelector('input[name="keyword"]'))
-    await submit(app, '苹果')
+    await submitSearch(app, '苹果')
     await onList(app)
     expect(bodies(app, 'store/nearby')[0]).toMatchObject({ keyword: '苹果' })
     expect(app.platform.storage.get('kwlist')).toEqual(['苹果'])
@@ -53,7 +44,7 @@ describe('shop search', () => {
   it('21 stored and a new word: the oldest goes, the new word is first', async () => {
     const stored = Array.from({ length: 21 }, (_, i) => `w${i + 1}`)
     const app = await openSearch(stored)
-    await submit(app, 'new')
+    await submitSearch(app, 'new')
     await onList(app)
     const now = app.platform.storage.get('kwlist') as string[]
     expect([now.length, now[0], now.at(-1)]).toEqual([21, 'w2', 'new'])
@@ -64,7 +55,7 @@ describe('shop search', () => {
     ['three blanks: searched and recorded as they are', '   ', true],
   ])('%s', async (_name, word, searched) => {
     const app = await openSearch()
-    await submit(app, word)
+    await submitSearch(app, word)
     if (searched) await onList(app)
     expect(app.toasts()).toEqual(searched ? [] : ['请输入喔'])
     expect(app.platform.storage.get('kwlist')).toEqual(searched ? [word] : '')
@@ -73,7 +64,7 @@ describe('shop search', () => {
   it('a word with "&", "?", "#", "=", "%" and spaces reaches the shop list unchanged', async () => {
     const word = 'a&b?c#d=e%f g'
     const app = await openSearch()
-    await submit(app, word)
+    await submitSearch(app, word)
     await onList(app)
     expect(app.top().query).toEqual({ keyword: word })
     expect(bodies(app, 'store/nearby')[0]).toMatchObject({ keyword: word })
@@ -83,7 +74,7 @@ describe('shop search', () => {
   it('when the list cannot be opened nothing is recorded', async () => {
     const app = await openSearch(['a'])
     vi.mocked(app.platform.nav.open).mockResolvedValueOnce(undefined)
-    await submit(app, 'b')
+    await submitSearch(app, 'b')
     expect(app.platform.storage.get('kwlist')).toEqual(['a'])
   })
 
