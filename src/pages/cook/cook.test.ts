@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../../../test/harness'
 import { bodies, startStore, tap, texts, until, type StoreApp } from '../../../test/shop'
 
@@ -10,6 +10,10 @@ const bottom = async (app: StoreApp) => {
   await flush()
 }
 const marked = (app: StoreApp) => texts(app, '.mbc-item.theme-color')
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('side-dish recipe list', () => {
   it('from the home tab: every cuisine, without a token; 45 in pages of 20, 20 and 5, then "到底了哟" and nothing more', async () => {
@@ -38,10 +42,14 @@ describe('side-dish recipe list', () => {
 
   it('opened on cuisine 3: "默认" stays marked until the answer, then "鲁菜"; an empty cuisine shows "没找到呢"', async () => {
     const app = await startStore()
+    // The answer waits on a fake clock, so the state before it is surely seen.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     app.fixture.control.next({ endpoint: 'cook/getList', delay: 30 })
     await app.open('/pages/cook/index', { cate: 3 })
     expect(marked(app)).toEqual(['默认'])
+    await vi.advanceTimersByTimeAsync(30)
     await until(() => marked(app)[0] === '鲁菜')
+    vi.useRealTimers()
     expect(bodies(app, 'cook/getList')[0]).toEqual({ page: 1, count: 20, sc: 2, val: 3 })
     await app.click('湘菜')
     expect([marked(app), cards(app), texts(app, '.sv-hint'), app.toasts()]).toEqual([['湘菜'], [], ['没找到呢'], ['到底了哟']])
@@ -90,10 +98,13 @@ describe('side-dish recipe list', () => {
 describe('side-dish organisation page', () => {
   it('an organisation of 23: its name, 0 until the first page, then 23; pages of 20 and 3, then "到底了哟"', async () => {
     const app = await startStore({ member: false })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     app.fixture.control.next({ endpoint: 'cook/getList', delay: 30 })
     await app.open('/pages/cook/chef', { num: 'ORG001', name: '鲜厨配菜研究社' })
     expect(texts(app, '.chef-top > *')).toEqual(['鲜厨配菜研究社', '0道菜谱'])
+    await vi.advanceTimersByTimeAsync(30)
     await until(() => cards(app).length === 20)
+    vi.useRealTimers()
     expect(texts(app, '.chef-count')).toEqual(['23道菜谱'])
     await bottom(app)
     await bottom(app)

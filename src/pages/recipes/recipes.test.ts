@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../../../test/harness'
 import { bodies, startStore, tap, texts, until, type StoreApp } from '../../../test/shop'
 
@@ -7,6 +7,10 @@ const TEAM_ODD = '家常小馆 #1 & 私房=100%?'
 
 const onTop = (app: StoreApp, route: string) => until(() => app.top().route === route)
 const rowNames = (app: StoreApp) => texts(app, '.ml-item-title')
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 const bottom = async (app: StoreApp) => {
   ;(app.top().vm.$options as { onReachBottom: () => void }).onReachBottom.call(app.top().vm)
   await flush()
@@ -264,11 +268,14 @@ describe('a machine\'s favourites', () => {
 
   it('two removals in quick succession remove exactly those two recipes', async () => {
     const app = await favourites()
+    // The first answer waits on a fake clock, so the second removal surely starts while it is still out.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     app.fixture.control.next({ endpoint: 'recipe/collect', delay: 30 })
     await tap(app, '.ml-item-del', 0)
     await app.click('确认')
     await tap(app, '.ml-item-del', 2)
     await app.click('确认')
+    await vi.advanceTimersByTimeAsync(30)
     await until(() => rowNames(app).length === 1)
     expect(rowNames(app)).toEqual(['蜜汁叉烧'])
   })
