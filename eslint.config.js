@@ -65,15 +65,17 @@ export default defineConfig([
       // (cancleAffirm, aff_id_arr, ...), so no naming style is enforced.
       camelcase: 'off',
       'vue/multi-word-component-names': 'off',
-      // Template layout is left to the author; these only move attributes and text around.
+      // Template layout belongs to Prettier (`prettier --check` runs with the lint);
+      // these rules would only fight its output.
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/first-attribute-linebreak': 'off',
       'vue/no-v-html': 'error',
-      '@typescript-eslint/no-unused-vars': [
-        'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
-      ],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
     },
   },
 
@@ -107,10 +109,7 @@ export default defineConfig([
     name: 'solva/layers-below-app',
     files: ['platform/**/*.{ts,vue}', 'fixture/**/*.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '(^|/)src(/|$)', message: 'platform/ and fixture/ never import the app (src/).' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)src(/|$)', message: 'platform/ and fixture/ never import the app (src/).' }] }],
     },
   },
 ])

@@ -22,7 +22,13 @@ function apiBaseCheck(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), fontFiles(fileURLToPath(new URL('./node_modules/.cache/solva-fonts', import.meta.url))), apiBaseCheck(), preloadFirstPage('src/pages/index/index.vue'), precompress()],
+  plugins: [
+    vue(),
+    fontFiles(fileURLToPath(new URL('./node_modules/.cache/solva-fonts', import.meta.url))),
+    apiBaseCheck(),
+    preloadFirstPage('src/pages/index/index.vue'),
+    precompress(),
+  ],
   css: { postcss: { plugins: [postcssRpx(), postcssLocalFonts()] } },
   build: {
     target: 'es2020',

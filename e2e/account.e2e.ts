@@ -89,7 +89,13 @@ describe.skipIf(!isBuilt())('account journeys', () => {
     expect(await top(p).locator('.me-avatar').getAttribute('src')).toBe(SEED.icon)
     expect(await stored(p, 'member')).toEqual([SEED.name, SEED.icon])
     expect(((await stored(p, 'token')) as unknown[])[1]).toBe(true)
-    await expect.poll(() => top(p).locator('.me-avatar').evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true)
+    await expect
+      .poll(() =>
+        top(p)
+          .locator('.me-avatar')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth > 0),
+      )
+      .toBe(true)
     await screenshot(p, 'account-me-member')
   })
 
@@ -168,7 +174,7 @@ describe.skipIf(!isBuilt())('account journeys', () => {
 
     await top(p).getByText('继续体验').click()
     await expect.poll(() => route(p)).toBe('pages/index/index')
-    const after = ((await stored(p, 'token')) as [string, boolean])
+    const after = (await stored(p, 'token')) as [string, boolean]
     expect(after[0]).not.toBe(before)
     expect(after[1]).toBe(false)
     // the renewal first, then the home tab's own reload with its list of shops
@@ -213,7 +219,9 @@ describe.skipIf(!isBuilt())('account journeys', () => {
     await top(p).locator('input[name="mobile"]').fill(SEED.mobile)
     await top(p).locator('.sms-btn').click()
     await expect.poll(() => top(p).locator('.sms-btn').textContent()).toBe('已发送(60)')
-    await top(p).locator('input[name="captcha"]').fill(await smsCode(SEED.mobile))
+    await top(p)
+      .locator('input[name="captcha"]')
+      .fill(await smsCode(SEED.mobile))
     await top(p).locator('.login-submit').click()
     await expect.poll(() => route(p)).toBe('pages/me/me')
     await expect.poll(() => top(p).locator('.me-name').textContent()).toBe(SEED.name)
@@ -231,7 +239,13 @@ describe.skipIf(!isBuilt())('account journeys', () => {
 
     await top(p).getByText('关于我们').click()
     await expect.poll(() => route(p)).toBe('pages/about/about')
-    await expect.poll(() => top(p).locator('img.about-logo').evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true)
+    await expect
+      .poll(() =>
+        top(p)
+          .locator('img.about-logo')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth > 0),
+      )
+      .toBe(true)
     await screenshot(p, 'account-about')
     await top(p).getByText('关于Solva').click()
     await expect.poll(() => route(p)).toBe('pages/web/web')

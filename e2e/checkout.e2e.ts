@@ -231,7 +231,17 @@ describe.skipIf(!existsSync(join(rootDir, 'e2e', 'stage', 'index.html')))('check
   })
 
   it('a confirmation whose sum is 0 has no bottom bar', async () => {
-    const free = { store: { store_num: 'S2003', name: '仙村果园直供' }, list: [{ img: '/pics/goods/G200301.svg', title: '荔枝试吃装', price: 0, quantity: 1 }], pei_free: 0, pack_fee: 0, pei_date: DAY, pei_time: '09:00-11:00', pei_time_str: '09:00-11:00', count: 1, sum: 0 }
+    const free = {
+      store: { store_num: 'S2003', name: '仙村果园直供' },
+      list: [{ img: '/pics/goods/G200301.svg', title: '荔枝试吃装', price: 0, quantity: 1 }],
+      pei_free: 0,
+      pack_fee: 0,
+      pei_date: DAY,
+      pei_time: '09:00-11:00',
+      pei_time_str: '09:00-11:00',
+      count: 1,
+      sum: 0,
+    }
     await control(app.stack, 'next', {
       endpoint: 'affirm/submit',
       data: { affirmList: { list: [free], count: 1, total: 0, pei_free: 0, pack_fee: 0, sum: 0 }, addressList: [] },

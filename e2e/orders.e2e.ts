@@ -36,7 +36,9 @@ describe.skipIf(!isBuilt())('order journeys', () => {
   }
 
   async function scrollToEnd(p: Page): Promise<void> {
-    await top(p).locator('.order-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await top(p)
+      .locator('.order-scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
   }
 
   const button = (card: Locator, label: string) => card.locator('.order-btns > *', { hasText: label })
@@ -54,7 +56,12 @@ describe.skipIf(!isBuilt())('order journeys', () => {
     expect(all).toBeGreaterThan(40)
     expect((await listCalls()).map((c) => c[1])).toEqual([1, 2, 3, 4])
 
-    for (const [label, hint, name] of [['待付款', '等待付款', 'to-pay'], ['待配送', '等待接单', 'to-deliver'], ['待收货', '配送中', 'to-receive'], ['待评价', '待评价', 'to-review']] as const) {
+    for (const [label, hint, name] of [
+      ['待付款', '等待付款', 'to-pay'],
+      ['待配送', '等待接单', 'to-deliver'],
+      ['待收货', '配送中', 'to-receive'],
+      ['待评价', '待评价', 'to-review'],
+    ] as const) {
       await tab(p, label)
       await expect.poll(async () => (await top(p).locator('.order-hint').allTextContents()).every((h) => h === hint)).toBe(true)
       await screenshot(p, `orders-list-${name}`)
@@ -62,11 +69,16 @@ describe.skipIf(!isBuilt())('order journeys', () => {
 
     // Cancel an unpaid order, delete it after the question, receive an accepted one.
     await tab(p, '全部')
-    const unpaid = cards(p).filter({ has: p.locator('.order-btns > *', { hasText: '去支付' }) }).first()
+    const unpaid = cards(p)
+      .filter({ has: p.locator('.order-btns > *', { hasText: '去支付' }) })
+      .first()
     const unpaidShop = await unpaid.locator('.order-shop-name').textContent()
     await button(unpaid, '取消').click()
     await expect.poll(() => toast(p, '已取消').count()).toBe(1)
-    const cancelled = cards(p).filter({ hasText: unpaidShop ?? '' }).filter({ has: p.locator('.order-hint', { hasText: '已取消' }) }).first()
+    const cancelled = cards(p)
+      .filter({ hasText: unpaidShop ?? '' })
+      .filter({ has: p.locator('.order-hint', { hasText: '已取消' }) })
+      .first()
     await button(cancelled, '删除').click()
     await expect.poll(() => p.locator('.pf-modal').textContent()).toContain('确定要删除此订单？')
     await screenshot(p, 'orders-list-delete-question')
@@ -74,7 +86,9 @@ describe.skipIf(!isBuilt())('order journeys', () => {
     await expect.poll(() => toast(p, '已删除').count()).toBe(1)
     await expect.poll(() => cards(p).count()).toBe(20)
 
-    const accepted = cards(p).filter({ has: p.locator('.order-btns > *', { hasText: '确认收货' }) }).first()
+    const accepted = cards(p)
+      .filter({ has: p.locator('.order-btns > *', { hasText: '确认收货' }) })
+      .first()
     await button(accepted, '确认收货').click()
     await expect.poll(() => p.locator('.pf-modal').textContent()).toContain('商家已配送上门了')
     await p.locator('.pf-modal-confirm').click()
@@ -117,8 +131,18 @@ describe.skipIf(!isBuilt())('order journeys', () => {
 
   it('each state of the detail with its buttons', async () => {
     const p = await orderList()
-    for (const [hint, name] of [['等待接单', 'paid'], ['已取消', 'cancelled'], ['配送中', 'accepted'], ['待评价', 'completed']] as const) {
-      await cards(p).filter({ has: p.locator('.order-hint', { hasText: hint }) }).first().locator('.order-goods').first().click()
+    for (const [hint, name] of [
+      ['等待接单', 'paid'],
+      ['已取消', 'cancelled'],
+      ['配送中', 'accepted'],
+      ['待评价', 'completed'],
+    ] as const) {
+      await cards(p)
+        .filter({ has: p.locator('.order-hint', { hasText: hint }) })
+        .first()
+        .locator('.order-goods')
+        .first()
+        .click()
       await expect.poll(() => route(p)).toBe('pages/order/item')
       await expect.poll(() => top(p).locator('.order-state').count()).toBe(1)
       await screenshot(p, `orders-item-${name}`)

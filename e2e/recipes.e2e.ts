@@ -153,7 +153,7 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
     expect(await top().locator('.search-history').count()).toBe(0)
   })
 
-  it('a recipe collected to two machines shows on one machine\'s favourites and is removed there; a missing recipe goes back', async () => {
+  it("a recipe collected to two machines shows on one machine's favourites and is removed there; a missing recipe goes back", async () => {
     await start(MEMBER)
     await openRoute('/pages/recipes/list?cate=%E7%B2%A4%E8%8F%9C')
     await top().locator('.ml-item-title', { hasText: '白切鸡' }).click()
@@ -222,7 +222,10 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
     await shot('cook-search')
     await page.goBack()
 
-    await top().locator('.mbc-item', { hasText: '默认' }).click().catch(() => undefined)
+    await top()
+      .locator('.mbc-item', { hasText: '默认' })
+      .click()
+      .catch(() => undefined)
     await openRoute('/pages/cook/index')
     await expect.poll(() => top().locator('.block-box .item').count()).toBe(20)
     await top().locator('.block-box .orange', { hasText: '鲜厨配菜研究社' }).first().click()
@@ -233,9 +236,11 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
     await scrollToBottom()
     await expect.poll(() => top().locator('.block-box .item').count()).toBe(23)
 
-    await top().locator('.block-box .item-name', { hasText: /^番茄炒蛋$/ }).click()
+    await top()
+      .locator('.block-box .item-name', { hasText: /^番茄炒蛋$/ })
+      .click()
     await expect.poll(route).toBe('pages/cook/item')
-    await expect.poll(() => top().locator('.step-head').allTextContents()).toEqual(['步骤1/3', '步骤2/3', '步骤3/3'])
+    await expect.poll(() => top().locator('.step-head').allInnerTexts()).toEqual(['步骤1/3', '步骤2/3', '步骤3/3'])
     await page.waitForLoadState('networkidle')
     await shot('cook-item')
     await top().locator('.menu-finish').click()

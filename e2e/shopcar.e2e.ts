@@ -123,7 +123,10 @@ describe.skipIf(!isBuilt())('basket tab journeys', () => {
   })
 
   it('re-dates a line, books an expired one anew and steps quantities between 1 and 100', async () => {
-    await control(app.stack, 'basket', { memberId: 2, lines: [{ store_num: 'S1002', goods_num: 'G100201', quantity: 99, pei_date: dayValue(Date.now(), 1), pei_time: '18:00-20:00' }] })
+    await control(app.stack, 'basket', {
+      memberId: 2,
+      lines: [{ store_num: 'S1002', goods_num: 'G100201', quantity: 99, pei_date: dayValue(Date.now(), 1), pei_time: '18:00-20:00' }],
+    })
     await basketTab()
     await loaded()
     await line(0, 0, 0).locator('.sc-chip').click()

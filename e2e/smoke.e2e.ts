@@ -76,7 +76,16 @@ describe('smoke', () => {
     const top = page.locator('.pf-layer[aria-hidden="false"]')
     await top.getByText('更多', { exact: true }).click()
     await top.getByText('应用案例', { exact: true }).click()
-    await expect.poll(async () => (await page.frameLocator('iframe.pf-webview-frame').locator('h1').textContent().catch(() => '')) ?? '').toBe('应用案例')
+    await expect
+      .poll(
+        async () =>
+          (await page
+            .frameLocator('iframe.pf-webview-frame')
+            .locator('h1')
+            .textContent()
+            .catch(() => '')) ?? '',
+      )
+      .toBe('应用案例')
     expect(refused).toEqual([])
     await page.context().close()
   })

@@ -161,10 +161,14 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
     const bar = top().locator('.pf-navbar')
     const shade = () => bar.evaluate((b) => (b.querySelector('.pf-navbar-shade') as HTMLElement | null)?.style.opacity ?? 'none')
     expect(await shade()).toBe('none')
-    await top().locator('.pf-scroll').evaluate((el) => el.scrollTo(0, 150))
+    await top()
+      .locator('.pf-scroll')
+      .evaluate((el) => el.scrollTo(0, 150))
     await expect.poll(shade).toBe('1')
     await screenshot(page, 'store-item-scrolled')
-    await top().locator('.pf-scroll').evaluate((el) => el.scrollTo(0, 0))
+    await top()
+      .locator('.pf-scroll')
+      .evaluate((el) => el.scrollTo(0, 0))
     await expect.poll(shade).toBe('none')
 
     await top().getByText('去结算', { exact: true }).click()
@@ -206,12 +210,14 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
     expect(await top().locator('.ssp-sum .theme-price').textContent()).toBe('￥18.3')
     await screenshot(page, 'store-item-panel')
     // each batch is one light grey block: its header carries no tint of its own
-    const looks = await panel.locator('.ssm-batch').first().evaluate((batch) => [
-      getComputedStyle(batch).backgroundColor,
-      getComputedStyle(batch.querySelector('.ssm-head')!).backgroundColor,
-    ])
+    const looks = await panel
+      .locator('.ssm-batch')
+      .first()
+      .evaluate((batch) => [getComputedStyle(batch).backgroundColor, getComputedStyle(batch.querySelector('.ssm-head')!).backgroundColor])
     expect(looks).toEqual(['rgb(247, 247, 247)', 'rgba(0, 0, 0, 0)'])
-    await top().locator('.store-mask').click({ position: { x: 180, y: 300 } })
+    await top()
+      .locator('.store-mask')
+      .click({ position: { x: 180, y: 300 } })
     await top().getByText('去结算', { exact: true }).click()
     await expect.poll(route).toBe('pages/affirm/affirm')
     const handed = await onPlatform<unknown>('const p = platform.nav.pages(); return p[p.length - 2].vm.aff_id_arr')
@@ -224,7 +230,13 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
     await top().locator('.ss-nav div', { hasText: '评价' }).click()
     const reviews = top().locator('.store-eval')
     await expect.poll(() => reviews.locator('.se-item').count()).toBe(20)
-    expect((await reviews.locator('.se-tabs span').allTextContents()).map((t) => t.trim())).toEqual(['全部(25)', '满意(15)', '还行(5)', '不满意(5)', '有图(7)'])
+    expect((await reviews.locator('.se-tabs span').allTextContents()).map((t) => t.trim())).toEqual([
+      '全部(25)',
+      '满意(15)',
+      '还行(5)',
+      '不满意(5)',
+      '有图(7)',
+    ])
     await expect.poll(() => top().locator('.store-splist').isVisible()).toBe(false)
     await screenshot(page, 'store-item-reviews')
     await reviews.locator('.se-tabs span', { hasText: '不满意' }).click()
@@ -285,7 +297,13 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
     await member()
     await page.locator('.home-entry', { hasText: '更多' }).click()
     await expect.poll(route).toBe('pages/web/list')
-    await expect.poll(() => top().locator('.wl-banner').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(750)
+    await expect
+      .poll(() =>
+        top()
+          .locator('.wl-banner')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
+      .toBe(750)
     await screenshot(page, 'web-list')
     await top().getByText('应用案例', { exact: true }).click()
     await expect.poll(route).toBe('pages/web/web')

@@ -45,7 +45,13 @@ for (let s = 0; s < SHOPS; s++) {
   const store_num = `S91${String(s + 1).padStart(2, '0')}`
   const goods = Array.from({ length: BATCHES_PER_SHOP * LINES_PER_BATCH }, (_, i) => {
     const base = template.goods[i % template.goods.length]
-    return { ...base, goods_num: `G9${s}${String(i + 1).padStart(3, '0')}`, title: `${base.title} ${i + 1}号`, price: Number((1 + (i % 37) * 0.35).toFixed(2)), img: `${state.picBase}goods/${base.goods_num}.svg` }
+    return {
+      ...base,
+      goods_num: `G9${s}${String(i + 1).padStart(3, '0')}`,
+      title: `${base.title} ${i + 1}号`,
+      price: Number((1 + (i % 37) * 0.35).toFixed(2)),
+      img: `${state.picBase}goods/${base.goods_num}.svg`,
+    }
   })
   state.shops.push({ ...template, store_num, name: `生鲜仓${s + 1}号`, goods, withdrawn: [] })
   goods.forEach((g, i) => {
@@ -61,7 +67,10 @@ try {
   await page.goto('/')
   await page.locator('.pf-tabbar').getByText('菜篮', { exact: true }).click()
   const top = page.locator('.pf-layer[aria-hidden="false"]')
-  await top.locator('.sc-line').nth(SHOPS * BATCHES_PER_SHOP * LINES_PER_BATCH - 1).waitFor({ state: 'attached' })
+  await top
+    .locator('.sc-line')
+    .nth(SHOPS * BATCHES_PER_SHOP * LINES_PER_BATCH - 1)
+    .waitFor({ state: 'attached' })
 
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -115,7 +124,9 @@ try {
     const at = (q) => s[Math.min(s.length - 1, Math.floor(q * (s.length - 1) + 0.5))]
     return `median ${at(0.5).toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, max ${s[s.length - 1].toFixed(1)} ms (n=${s.length})`
   }
-  console.log(`basket tab: ${SHOPS * BATCHES_PER_SHOP * LINES_PER_BATCH} lines in ${SHOPS * BATCHES_PER_SHOP} batches over ${SHOPS} shops, CPU slowed down ${CPU_SLOWDOWN}x`)
+  console.log(
+    `basket tab: ${SHOPS * BATCHES_PER_SHOP * LINES_PER_BATCH} lines in ${SHOPS * BATCHES_PER_SHOP} batches over ${SHOPS} shops, CPU slowed down ${CPU_SLOWDOWN}x`,
+  )
   console.log(`a shop's mark to the painted sums: ${stats(marks)}`)
   console.log(`"+" to the painted new quantity (answer included): ${stats(pluses)}`)
 } finally {

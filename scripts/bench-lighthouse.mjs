@@ -27,7 +27,11 @@ function install() {
   if (existsSync(main)) return main
   mkdirSync(DIR, { recursive: true })
   console.log(`bench: fetching lighthouse ${VERSION} into ${DIR}`)
-  const r = spawnSync('npm', ['install', '--prefix', DIR, '--no-save', '--no-package-lock', '--ignore-scripts', '--no-audit', '--no-fund', `lighthouse@${VERSION}`], { stdio: 'inherit' })
+  const r = spawnSync(
+    'npm',
+    ['install', '--prefix', DIR, '--no-save', '--no-package-lock', '--ignore-scripts', '--no-audit', '--no-fund', `lighthouse@${VERSION}`],
+    { stdio: 'inherit' },
+  )
   return r.status === 0 && existsSync(main) ? main : null
 }
 
@@ -36,12 +40,21 @@ export async function lighthouseRun(url, { storage }) {
   if (!main) return { metrics: {}, errors: ['lighthouse could not be installed'] }
   const lighthouse = (await import(pathToFileURL(main).href)).default
   const { launch } = await import(pathToFileURL(join(DIR, 'node_modules', 'chrome-launcher', 'dist', 'index.js')).href)
-  const puppeteer = (await import(pathToFileURL(join(DIR, 'node_modules', 'puppeteer-core', 'lib', 'esm', 'puppeteer', 'puppeteer-core.js')).href)).default
+  const puppeteer = (await import(pathToFileURL(join(DIR, 'node_modules', 'puppeteer-core', 'lib', 'esm', 'puppeteer', 'puppeteer-core.js')).href))
+    .default
   const profile = mkdtempSync(join(tmpdir(), 'solva-lh-'))
   const chrome = await launch({
     chromePath: findChromium(),
     userDataDir: profile,
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   })
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
@@ -60,7 +73,14 @@ export async function lighthouseRun(url, { storage }) {
         formFactor: 'mobile',
         screenEmulation: { mobile: true, width: 375, height: 740, deviceScaleFactor: 2, disabled: false },
         throttlingMethod: 'devtools',
-        throttling: { cpuSlowdownMultiplier: 4, requestLatencyMs: 150, downloadThroughputKbps: 1600, uploadThroughputKbps: 750, rttMs: 150, throughputKbps: 1600 },
+        throttling: {
+          cpuSlowdownMultiplier: 4,
+          requestLatencyMs: 150,
+          downloadThroughputKbps: 1600,
+          uploadThroughputKbps: 750,
+          rttMs: 150,
+          throughputKbps: 1600,
+        },
       },
       undefined,
       page,
@@ -69,7 +89,8 @@ export async function lighthouseRun(url, { storage }) {
     const metrics = {}
     for (const [id, label] of Object.entries(METRICS)) {
       const audit = lhr.audits[id]
-      if (audit && audit.numericValue !== undefined) metrics[label] = id === 'cumulative-layout-shift' ? audit.numericValue.toFixed(3) : `${Math.round(audit.numericValue)} ms`
+      if (audit && audit.numericValue !== undefined)
+        metrics[label] = id === 'cumulative-layout-shift' ? audit.numericValue.toFixed(3) : `${Math.round(audit.numericValue)} ms`
     }
     const score = lhr.categories.performance?.score
     if (typeof score === 'number') metrics['performance score'] = String(Math.round(score * 100))

@@ -39,7 +39,13 @@ const template = state.shops.find((s) => s.store_num === 'S1001')
 const goods = Array.from({ length: GOODS }, (_, i) => {
   const base = template.goods[i % template.goods.length]
   const goods_num = `G9${String(i + 1).padStart(4, '0')}`
-  return { ...base, goods_num, title: `${base.title} ${i + 1}号`, price: Number((1 + (i % 37) * 0.35).toFixed(2)), img: `${state.picBase}goods/${base.goods_num}.svg` }
+  return {
+    ...base,
+    goods_num,
+    title: `${base.title} ${i + 1}号`,
+    price: Number((1 + (i % 37) * 0.35).toFixed(2)),
+    img: `${state.picBase}goods/${base.goods_num}.svg`,
+  }
 })
 state.shops.push({ ...template, store_num: STORE, name: '大型生鲜仓', up_to_send: 30, goods, sales: 99999 })
 const slots = [1, 2, 3].flatMap((d) => DELIVERY_TIMES.map((t) => [dayValue(Date.now(), d), t]))
@@ -55,15 +61,22 @@ try {
   await page.goto('/')
   await page.locator('.home-shop', { hasText: '大型生鲜仓' }).click()
   const top = page.locator('.pf-layer[aria-hidden="false"]')
-  await top.locator('.sg-item').nth(GOODS - 1).waitFor({ state: 'attached' })
+  await top
+    .locator('.sg-item')
+    .nth(GOODS - 1)
+    .waitFor({ state: 'attached' })
   await top.locator('.ssp-left').click()
-  await top.locator('.ssm-line').nth(LINES - 1).waitFor({ state: 'attached' })
+  await top
+    .locator('.ssm-line')
+    .nth(LINES - 1)
+    .waitFor({ state: 'attached' })
 
   await page.evaluate(() => {
     const w = window
     w.__bench = { events: [], last: null }
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.name === 'pointerdown' || e.name === 'click') w.__bench.events.push({ name: e.name, duration: e.duration })
+      for (const e of list.getEntries())
+        if (e.name === 'pointerdown' || e.name === 'click') w.__bench.events.push({ name: e.name, duration: e.duration })
     }).observe({ type: 'event', durationThreshold: 16, buffered: false })
   })
   const cdp = await page.context().newCDPSession(page)
@@ -71,30 +84,33 @@ try {
 
   const toPaint = []
   for (let i = 0; i < taps; i++) {
-    const at = await page.evaluate((n) => {
-      const line = document.querySelectorAll('.pf-layer[aria-hidden="false"] .ssm-line')[n]
-      const qty = line.querySelector('.theme-add-subtract > span')
-      const plus = line.querySelector('.ssm-plus')
-      const before = qty.textContent
-      plus.scrollIntoView({ block: 'center' })
-      window.__bench.measure = new Promise((done) => {
-        let tapped = 0
-        plus.addEventListener('click', (e) => (tapped = e.timeStamp), { once: true, capture: true })
-        const seen = new MutationObserver(() => {
-          if (qty.textContent === before) return
-          seen.disconnect()
-          // the frame that shows the new quantity: its animation frame, then once it is painted
-          requestAnimationFrame(() => {
-            const ch = new MessageChannel()
-            ch.port1.onmessage = () => done(performance.now() - tapped)
-            ch.port2.postMessage(0)
+    const at = await page.evaluate(
+      (n) => {
+        const line = document.querySelectorAll('.pf-layer[aria-hidden="false"] .ssm-line')[n]
+        const qty = line.querySelector('.theme-add-subtract > span')
+        const plus = line.querySelector('.ssm-plus')
+        const before = qty.textContent
+        plus.scrollIntoView({ block: 'center' })
+        window.__bench.measure = new Promise((done) => {
+          let tapped = 0
+          plus.addEventListener('click', (e) => (tapped = e.timeStamp), { once: true, capture: true })
+          const seen = new MutationObserver(() => {
+            if (qty.textContent === before) return
+            seen.disconnect()
+            // the frame that shows the new quantity: its animation frame, then once it is painted
+            requestAnimationFrame(() => {
+              const ch = new MessageChannel()
+              ch.port1.onmessage = () => done(performance.now() - tapped)
+              ch.port2.postMessage(0)
+            })
           })
+          seen.observe(qty, { characterData: true, childList: true, subtree: true })
         })
-        seen.observe(qty, { characterData: true, childList: true, subtree: true })
-      })
-      const r = plus.getBoundingClientRect()
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
-    }, (i * 7) % LINES)
+        const r = plus.getBoundingClientRect()
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
+      },
+      (i * 7) % LINES,
+    )
     // A plain tap at the button's place, without the test driver's checks in between.
     await page.mouse.click(at.x, at.y)
     toPaint.push(await page.evaluate(() => window.__bench.measure))
@@ -113,7 +129,9 @@ try {
   const stats = (xs) => {
     const s = [...xs].sort((a, b) => a - b)
     const at = (q) => s[Math.min(s.length - 1, Math.floor(q * (s.length - 1) + 0.5))]
-    return s.length ? `median ${at(0.5).toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, max ${s[s.length - 1].toFixed(1)} ms (n=${s.length})` : 'no entries'
+    return s.length
+      ? `median ${at(0.5).toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, max ${s[s.length - 1].toFixed(1)} ms (n=${s.length})`
+      : 'no entries'
   }
   console.log(`shop page: ${GOODS} goods, ${LINES} basket lines, CPU slowed down ${CPU_SLOWDOWN}x, ${taps} taps on "+"`)
   console.log(`"+" to the painted new quantity (answer included): ${stats(toPaint)}`)

@@ -129,11 +129,12 @@ async function phone(browser, server, { storage, position } = {}) {
   await page.addInitScript(() => {
     const w = window
     w.__bench = { listAt: 0, lcp: 0 }
-    const afterPaint = (fn) => requestAnimationFrame(() => {
-      const ch = new MessageChannel()
-      ch.port1.onmessage = fn
-      ch.port2.postMessage(0)
-    })
+    const afterPaint = (fn) =>
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel()
+        ch.port1.onmessage = fn
+        ch.port2.postMessage(0)
+      })
     const seen = new MutationObserver(() => {
       if (w.__bench.listAt || !document.querySelector('.home-shop')) return
       w.__bench.listAt = -1
@@ -271,7 +272,11 @@ async function run(browser, server) {
   await p.page.waitForFunction(() => window.__bench.listAt > 0, null, { timeout: 60000, polling: 50 })
   if ((await switchTab(p.page, '菜篮')) !== null) {
     const mark = '.pf-layer[aria-hidden="false"] .sc-box'
-    await p.page.locator(mark).first().waitFor({ timeout: 60000 }).catch(() => undefined)
+    await p.page
+      .locator(mark)
+      .first()
+      .waitFor({ timeout: 60000 })
+      .catch(() => undefined)
     await p.page.waitForTimeout(500)
     out['tap on a mark in the basket tab'] = await tapToPaint(p.page, mark, 2)
     out['tap on the mark again'] = await tapToPaint(p.page, mark, 2)
@@ -312,14 +317,17 @@ try {
   let lighthouseErrors = []
   if (values.lighthouse) {
     const figures = []
-    for (let k = 0; k < builds.length; k++) figures.push(await lighthouseRun(servers[k].url, { storage: { token: [GUEST_TOKEN, false], towncode: SHIPAI, township: TOWNSHIP } }))
+    for (let k = 0; k < builds.length; k++)
+      figures.push(await lighthouseRun(servers[k].url, { storage: { token: [GUEST_TOKEN, false], towncode: SHIPAI, township: TOWNSHIP } }))
     const names = [...new Set(figures.flatMap((f) => Object.keys(f.metrics)))]
     for (const n of names) rows.push([`lighthouse: ${n}`, ...figures.map((f) => f.metrics[n] ?? 'n/a')])
     lighthouseErrors = [...new Set(figures.flatMap((f) => f.errors))]
   }
   const width = header.map((_, c) => Math.max(...[header, ...rows].map((r) => String(r[c] ?? '').length)))
   const line = (r) => `| ${r.map((x, c) => String(x ?? '').padEnd(width[c])).join(' | ')} |`
-  console.log(`\nms after navigation or tap, median (range) of ${RUNS} run(s); CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms round trip, 1.6 Mbps\n`)
+  console.log(
+    `\nms after navigation or tap, median (range) of ${RUNS} run(s); CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms round trip, 1.6 Mbps\n`,
+  )
   console.log(line(header))
   console.log(`|${width.map((w) => '-'.repeat(w + 2)).join('|')}|`)
   for (const r of rows) console.log(line(r))

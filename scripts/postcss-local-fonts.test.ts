@@ -6,8 +6,16 @@ const run = (css: string) => postcss([postcssLocalFonts()]).process(css, { from:
 
 describe('font sources', () => {
   it.each([
-    ['the protocol-relative fallback beside an inlined font', 'url(data:font/woff2;base64,AA==) format("woff2"),url(//cdn.example.com/f.woff?t=1) format("woff")', 'url(data:font/woff2;base64,AA==) format("woff2")'],
-    ['an https source, quoted', "url('/fonts/a.woff2') format('woff2'), url('https://cdn.example.com/a.woff')", "url('/fonts/a.woff2') format('woff2')"],
+    [
+      'the protocol-relative fallback beside an inlined font',
+      'url(data:font/woff2;base64,AA==) format("woff2"),url(//cdn.example.com/f.woff?t=1) format("woff")',
+      'url(data:font/woff2;base64,AA==) format("woff2")',
+    ],
+    [
+      'an https source, quoted',
+      "url('/fonts/a.woff2') format('woff2'), url('https://cdn.example.com/a.woff')",
+      "url('/fonts/a.woff2') format('woff2')",
+    ],
     ['own files only', 'url(/a.woff2) format("woff2"), url(./b.woff)', 'url(/a.woff2) format("woff2"),url(./b.woff)'],
   ])('keeps the own ones of %s', (_name, src, kept) => {
     expect(run(`@font-face{font-family:x;src:${src}}`)).toBe(`@font-face{font-family:x;src:${kept}}`)

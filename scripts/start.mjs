@@ -23,7 +23,8 @@ function portProblem() {
   return new Promise((done) => {
     const probe = createServer()
     probe.once('error', (e) => {
-      if (e.code === 'EADDRINUSE') done(`port ${port} is in use on ${host}; choose another one, for example: PORT=${port === '8080' ? 8081 : 8080} npm start`)
+      if (e.code === 'EADDRINUSE')
+        done(`port ${port} is in use on ${host}; choose another one, for example: PORT=${port === '8080' ? 8081 : 8080} npm start`)
       else done(null) // the server itself reports anything else
     })
     probe.listen(Number(port), host, () => probe.close(() => done(null)))

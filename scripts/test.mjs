@@ -58,13 +58,7 @@ if (budget) {
 
 console.log('\n== vitest (unit and e2e projects) ==')
 rmSync(vitestReport, { force: true })
-const vitestStatus = run('npx', [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${vitestReport}`,
-])
+const vitestStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`])
 const report = readJson(vitestReport)
 if (!report) {
   failed++

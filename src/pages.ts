@@ -40,7 +40,10 @@ const table = [
   ['pages/index/index', own('生鲜商城', true)],
   ['pages/robot/index', own('我的机器', true, { windowBackground: '#F7FCFC' })],
   ['pages/shopcar/shopcar', own('我的菜篮', true)],
-  ['pages/me/me', { title: '我', ownTopBar: true, titleColor: 'white', barBackground: GREEN, bounce: 'none', titleView: 'transparent', components: both }],
+  [
+    'pages/me/me',
+    { title: '我', ownTopBar: true, titleColor: 'white', barBackground: GREEN, bounce: 'none', titleView: 'transparent', components: both },
+  ],
   ['pages/login/hint', own(undefined, false)],
   ['pages/affirm/result', green('支付通知')],
   ['pages/store/comment', green('订单评价')],
@@ -76,7 +79,10 @@ const table = [
   ['pages/mal/add', plain(undefined, { windowBackground: '#F4F4F8' })],
   ['pages/web/web', plain(undefined, { components: none })],
   ['pages/web/list', plain('更多')],
-  ['pages/store/goods', { title: '商品详情', ownTopBar: true, titleColor: 'white', barBackground: GREEN, bounce: 'none', titleView: 'transparent', components: both }],
+  [
+    'pages/store/goods',
+    { title: '商品详情', ownTopBar: true, titleColor: 'white', barBackground: GREEN, bounce: 'none', titleView: 'transparent', components: both },
+  ],
   ['pages/video/item', plain('Kormi', { components: none })],
   ['pages/me/set', plain('设置')],
   ['pages/me/restpass', plain('修改密码')],

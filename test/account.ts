@@ -52,8 +52,7 @@ export function smsCode(app: TestApp, mobile: string): string {
 }
 
 /** Bodies of the requests the server received at `endpoint`. */
-export const bodies = (app: TestApp, endpoint: string): Record<string, unknown>[] =>
-  app.fixture.control.requests(endpoint).map((r) => r.body)
+export const bodies = (app: TestApp, endpoint: string): Record<string, unknown>[] => app.fixture.control.requests(endpoint).map((r) => r.body)
 
 /** The text of the visible page. */
 export const screenText = (app: TestApp): string => app.layer().textContent ?? ''

@@ -53,8 +53,7 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
   }
   const platform = createSimPlatform({ fetch, ...opts })
   if (opts.position) {
-    platform.sim.position =
-      'longitude' in opts.position ? { ok: true, position: opts.position } : { ok: false, errMsg: opts.position.errMsg }
+    platform.sim.position = 'longitude' in opts.position ? { ok: true, position: opts.position } : { ok: false, errMsg: opts.position.errMsg }
   }
   previous = {
     platform,

@@ -15,8 +15,7 @@ afterEach(() => {
 
 // Pages carry the page hooks (onLoad, onShow, ...) as custom component options.
 // Vue's remarks about them are noise here; every other warning still prints.
-const PAGE_OPTIONS =
-  /custom option|\b(onLoad|onShow|onReady|onHide|onUnload|onPullDownRefresh|onReachBottom|onPageScroll|onBackPress)\b/
+const PAGE_OPTIONS = /custom option|\b(onLoad|onShow|onReady|onHide|onUnload|onPullDownRefresh|onReachBottom|onPageScroll|onBackPress)\b/
 const warn = console.warn.bind(console)
 console.warn = (...args: unknown[]) => {
   const first = typeof args[0] === 'string' ? args[0] : ''
@@ -38,5 +37,4 @@ for (const stream of [process.stdout, process.stderr]) {
 // a file loads its code first, which on a busy machine takes longer than that;
 // a condition that holds at all holds well within 10 s.
 const waitFor = vi.waitFor.bind(vi)
-vi.waitFor = ((callback, options) =>
-  waitFor(callback, typeof options === 'number' ? options : { timeout: 10000, ...options })) as typeof vi.waitFor
+vi.waitFor = ((callback, options) => waitFor(callback, typeof options === 'number' ? options : { timeout: 10000, ...options })) as typeof vi.waitFor

@@ -5,11 +5,7 @@ import { createSimPlatform, type SimOptions, type SimPlatform } from '../platfor
 import { createSv, type Sv } from '../src/services/sv'
 
 /** How the scripted server answers one request. */
-export type Script =
-  | { status?: number; json: unknown }
-  | { status?: number; text: string }
-  | { hang: true }
-  | { refuse: string }
+export type Script = { status?: number; json: unknown } | { status?: number; text: string } | { hang: true } | { refuse: string }
 
 export interface SentRequest {
   endpoint: string

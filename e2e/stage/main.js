@@ -51,9 +51,10 @@ const StandInOrders = defineComponent({
 // for pages that no screen of the app opens.
 const open = params.get('open')
 
-void boot(
-  createWebPlatform(webPlatformOptions({ simulatePayment: true, simulateWechat: false })),
-  { ...pageRegistry, 'pages/store/item': () => StandInShop, 'pages/order/list': () => StandInOrders },
-).then(() => {
+void boot(createWebPlatform(webPlatformOptions({ simulatePayment: true, simulateWechat: false })), {
+  ...pageRegistry,
+  'pages/store/item': () => StandInShop,
+  'pages/order/list': () => StandInOrders,
+}).then(() => {
   if (open) void getPlatform().nav.open(open)
 })

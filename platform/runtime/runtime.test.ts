@@ -72,9 +72,7 @@ async function start(lazy = false): Promise<{ rt: Runtime; errors: unknown[][] }
   log.length = 0
   document.body.innerHTML = '<div id="root"></div>'
   const errors: unknown[][] = []
-  const registry = Object.fromEntries(
-    Object.entries(components).map(([r, c]) => [r, lazy ? () => Promise.resolve({ default: c }) : () => c]),
-  )
+  const registry = Object.fromEntries(Object.entries(components).map(([r, c]) => [r, lazy ? () => Promise.resolve({ default: c }) : () => c]))
   const rt = createRuntime({
     config,
     registry,
@@ -240,9 +238,14 @@ describe('page stack', () => {
       try {
         const { rt, errors } = await start()
         const entry = await rt.open('/pages/b/one')
-        const stop = rt.pageTimer(entry!.vm, () => {
-          throw new Error('boom')
-        }, 100, true)
+        const stop = rt.pageTimer(
+          entry!.vm,
+          () => {
+            throw new Error('boom')
+          },
+          100,
+          true,
+        )
         await vi.advanceTimersByTimeAsync(250)
         expect(errors.filter((e) => String(e[0]).includes('timer failed'))).toHaveLength(2)
         stop()

@@ -214,7 +214,18 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     el.style.background = win.windowBackground ?? '#FFFFFF'
     root.appendChild(el)
     const chrome = reactive<Chrome>({ title: win.title, refreshing: false, shade: 0 })
-    const entry = { route, query, vm: null as unknown as PageVm, el, scrollEl: null, chrome, win, isTab, atBottom: false, timers: new Set() } as unknown as Entry
+    const entry = {
+      route,
+      query,
+      vm: null as unknown as PageVm,
+      el,
+      scrollEl: null,
+      chrome,
+      win,
+      isTab,
+      atBottom: false,
+      timers: new Set(),
+    } as unknown as Entry
 
     const Frame = {
       name: 'PfPageFrame',
@@ -257,9 +268,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
                 [body],
               ),
             ]),
-            isTab
-              ? h(TabBar, { settings: config.tabBar, current: route, onSelect: (r: string) => void switchTab('/' + r) })
-              : null,
+            isTab ? h(TabBar, { settings: config.tabBar, current: route, onSelect: (r: string) => void switchTab('/' + r) }) : null,
           ])
         }
       },

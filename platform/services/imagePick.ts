@@ -56,7 +56,10 @@ export function chooseImageWeb(w: Window & typeof globalThis, files: FileStore, 
           files.put(path, blob)
           return { path, size: blob.size }
         }),
-      ).then((list) => finish({ ok: true, files: list }), () => finish({ ok: false, errMsg: 'chooseImage:fail' }))
+      ).then(
+        (list) => finish({ ok: true, files: list }),
+        () => finish({ ok: false, errMsg: 'chooseImage:fail' }),
+      )
     })
     // Opened now, inside the tap that asked for it.
     input.click()

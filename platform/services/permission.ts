@@ -22,4 +22,5 @@ export function createWebPermission(navigator: { permissions?: PermissionsLike }
 }
 
 /** Where a browser keeps a site's permissions, for the app-settings step of the web build. */
-export const SITE_SETTINGS_HINT = '请在浏览器的网站设置中允许本站使用位置信息：点按地址栏左侧的图标，打开“权限”或“网站设置”，把“位置”设为允许，然后重新定位'
+export const SITE_SETTINGS_HINT =
+  '请在浏览器的网站设置中允许本站使用位置信息：点按地址栏左侧的图标，打开“权限”或“网站设置”，把“位置”设为允许，然后重新定位'

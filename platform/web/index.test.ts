@@ -36,7 +36,7 @@ describe('resource packages in the web build', () => {
 })
 
 describe('the app settings in the web build', () => {
-  it('say once, while the message is open, where the browser keeps the site\'s location permission', async () => {
+  it("say once, while the message is open, where the browser keeps the site's location permission", async () => {
     const p = createWebPlatform(OPTS, { window })
     const ui = p.ui as unknown as { state: { alertLog: string[] }; dismissAlert(): void }
     p.system.openAppSettings()

@@ -88,18 +88,16 @@ export function createWebPlatform(opts: WebOptions, g: WebGlobals = { window: gl
             (pos) => {
               converter
                 .then(({ default: gcoord }) => {
-                  const [longitude, latitude] = gcoord.transform(
-                    [pos.coords.longitude, pos.coords.latitude],
-                    gcoord.WGS84,
-                    gcoord.GCJ02,
-                  ) as [number, number]
+                  const [longitude, latitude] = gcoord.transform([pos.coords.longitude, pos.coords.latitude], gcoord.WGS84, gcoord.GCJ02) as [
+                    number,
+                    number,
+                  ]
                   resolve({ ok: true, position: { longitude, latitude } })
                 })
                 // A converter that cannot load or convert is a failed position, never a silent one.
                 .catch(() => resolve({ ok: false, errMsg: 'getLocation:fail' }))
             },
-            (err) =>
-              resolve({ ok: false, errMsg: err.code === 1 ? 'getLocation:fail auth deny' : `getLocation:fail ${err.message}`.trim() }),
+            (err) => resolve({ ok: false, errMsg: err.code === 1 ? 'getLocation:fail auth deny' : `getLocation:fail ${err.message}`.trim() }),
             { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
           )
         }),

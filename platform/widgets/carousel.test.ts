@@ -20,9 +20,17 @@ describe('the carousel', () => {
     expect(rendered).toEqual(['/a.webp'])
     expect(w.find('img').attributes('fetchpriority')).toBe('high')
     await vi.advanceTimersByTimeAsync(2000)
-    expect(sources(w).filter((s) => s !== '').sort()).toEqual(['/a.webp', '/b.webp'])
+    expect(
+      sources(w)
+        .filter((s) => s !== '')
+        .sort(),
+    ).toEqual(['/a.webp', '/b.webp'])
     w.findComponent({ name: 'van-swipe' }).vm.$emit('change', 2)
     await nextTick()
-    expect(sources(w).filter((s) => s !== '').sort()).toEqual(['/a.webp', '/b.webp', '/c.webp'])
+    expect(
+      sources(w)
+        .filter((s) => s !== '')
+        .sort(),
+    ).toEqual(['/a.webp', '/b.webp', '/c.webp'])
   })
 })

@@ -55,7 +55,7 @@ describe('v-long-press', () => {
     expect(tap).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps the browser\'s menu closed and stops once the element is gone', async () => {
+  it("keeps the browser's menu closed and stops once the element is gone", async () => {
     const w = mount(Row, { props: { handler: press } })
     const el = w.find('.row').element
     const menu = new Event('contextmenu', { cancelable: true })

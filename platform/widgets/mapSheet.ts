@@ -28,8 +28,7 @@ export function openMapSheet(w: Window, place: MapPlace): Promise<void> {
     mask.className = 'pf-map-sheet'
     mask.setAttribute('role', 'dialog')
     mask.setAttribute('aria-modal', 'true')
-    mask.style.cssText =
-      'position:fixed;inset:0;z-index:3000000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center'
+    mask.style.cssText = 'position:fixed;inset:0;z-index:3000000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center'
     const card = doc.createElement('div')
     card.style.cssText =
       'width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:20px 20px 16px;font-size:15px;color:#333;line-height:1.6'

@@ -26,7 +26,10 @@ describe('the payment of the web platform', () => {
 
 describe('the simulated payment sheet', () => {
   it.each([
-    [{ payment_id: 'P1', amount: '59.24', subject: '石牌鲜菜铺等3单' }, { amount: '59.24', subject: '石牌鲜菜铺等3单' }],
+    [
+      { payment_id: 'P1', amount: '59.24', subject: '石牌鲜菜铺等3单' },
+      { amount: '59.24', subject: '石牌鲜菜铺等3单' },
+    ],
     [{ amount: 12 }, { amount: '12', subject: '' }],
     ['opaque text', { amount: '—', subject: '' }],
   ])('shows the amount of %j', (info, texts) => {

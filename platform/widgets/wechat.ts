@@ -19,8 +19,7 @@ export function openWechatSheet(w: Window): Promise<OAuthLoginResult> {
   return new Promise((resolve) => {
     const mask = doc.createElement('div')
     mask.className = 'pf-wechat-sim'
-    mask.style.cssText =
-      'position:fixed;inset:0;z-index:3000000;display:flex;align-items:flex-end;justify-content:center;background:rgba(0,0,0,.45)'
+    mask.style.cssText = 'position:fixed;inset:0;z-index:3000000;display:flex;align-items:flex-end;justify-content:center;background:rgba(0,0,0,.45)'
     const sheet = doc.createElement('div')
     sheet.setAttribute('role', 'dialog')
     sheet.setAttribute('aria-modal', 'true')
@@ -56,8 +55,7 @@ export function openWechatSheet(w: Window): Promise<OAuthLoginResult> {
       mask.remove()
       resolve(r)
     }
-    confirm.onclick = () =>
-      finish({ ok: true, errMsg: 'login:ok', authResult: { openid: DEMO_WECHAT.openid, unionid: DEMO_WECHAT.unionid } })
+    confirm.onclick = () => finish({ ok: true, errMsg: 'login:ok', authResult: { openid: DEMO_WECHAT.openid, unionid: DEMO_WECHAT.unionid } })
     cancel.onclick = () => finish({ ok: false, errMsg: 'login:fail cancel' })
     mask.onclick = (e) => {
       if (e.target === mask) finish({ ok: false, errMsg: 'login:fail cancel' })

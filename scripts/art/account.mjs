@@ -40,10 +40,10 @@ picture('logo.png', 160, 160, () => [
 
 // The app's own browser icon, /favicon.ico beside the static pictures: the white
 // mark on a green rounded square, at 48, 32 and 16 px.
-picture('../favicon.ico', 48, 48, () => [
-  group(fillStyle(GREEN), 'roundrectangle 0,0 48,48 11,11'),
-  brandMark(24, 25, 36, 'white'),
-], ['-define', 'icon:auto-resize=48,32,16'])
+picture('../favicon.ico', 48, 48, () => [group(fillStyle(GREEN), 'roundrectangle 0,0 48,48 11,11'), brandMark(24, 25, 36, 'white')], [
+  '-define',
+  'icon:auto-resize=48,32,16',
+])
 
 // The maker's logo on the About page (light grey): the mark and the name side by side.
 picture('company-logo.png', 300, 120, () => [
@@ -117,7 +117,9 @@ picture('white-order.png', 54, 54, () => [
   group(fillStyle('white'), 'roundrectangle 20,6 34,14 3,3'),
   group(strokeStyle('white', 3.2), "path 'M19 24 H35 M19 31.5 H35 M19 39 H29'"),
 ])
-picture('white-collect.png', 54, 54, () => [group(fillStyle('white'), 'stroke white', 'stroke-width 2', 'stroke-linejoin round', `path '${starPath(27, 28.5, 20, 9)}'`)])
+picture('white-collect.png', 54, 54, () => [
+  group(fillStyle('white'), 'stroke white', 'stroke-width 2', 'stroke-linejoin round', `path '${starPath(27, 28.5, 20, 9)}'`),
+])
 picture('white-set.png', 54, 54, () => {
   const teeth = []
   for (let i = 0; i < 8; i++) teeth.push(group(`translate 27,27`, `rotate ${i * 45}`, fillStyle('white'), 'roundrectangle -4,-22 4,-13 1.6,1.6'))

@@ -46,7 +46,6 @@ const at = (x, y, deg, ...lines) => group(`translate ${f(x)},${f(y)}`, deg ? `ro
 
 const { work, pictures, picture, rasterise, finish } = pictureSet('sv-art-')
 
-
 // Tab bar icons, 81 x 81: outlines in grey; the current tab's icon is green with
 // its main shape filled.
 function tabIcon(name, color, filled, shape) {
@@ -63,7 +62,9 @@ const storeIcon = (c, filled) => [
     `path 'M11 29 a7.375 7.375 0 0 0 14.75 0 a7.375 7.375 0 0 0 14.75 0 a7.375 7.375 0 0 0 14.75 0 a7.375 7.375 0 0 0 14.75 0'`,
   ),
   group(strokeStyle(c, TAB_STROKE), `path 'M16 37 V67 H65 V37'`),
-  filled ? group(fillStyle(c), `path 'M33 67 V51 a3 3 0 0 1 3 -3 H45 a3 3 0 0 1 3 3 V67 Z'`) : group(strokeStyle(c, TAB_STROKE), `path 'M33 67 V51 a3 3 0 0 1 3 -3 H45 a3 3 0 0 1 3 3 V67'`),
+  filled
+    ? group(fillStyle(c), `path 'M33 67 V51 a3 3 0 0 1 3 -3 H45 a3 3 0 0 1 3 3 V67 Z'`)
+    : group(strokeStyle(c, TAB_STROKE), `path 'M33 67 V51 a3 3 0 0 1 3 -3 H45 a3 3 0 0 1 3 3 V67'`),
 ]
 
 const robotIcon = (c, filled) => [
@@ -130,10 +131,15 @@ picture('wux.png', 186, 42, () => {
 // Small line icons, 48 x 48.
 picture('tobottom.png', 48, 48, () => [group(strokeStyle('#A0A0A0', 4), `path 'M13 19 L24 30 L35 19'`)])
 picture('icon-right.png', 48, 48, () => [group(strokeStyle('#BDBDBD', 4), `path 'M19 12 L31 24 L19 36'`)])
-picture('icon-down.png', 48, 48, () => [group(fillStyle('#333333'), 'stroke-linejoin round', `stroke '#333333'`, 'stroke-width 2', `path 'M15 19 H33 L24 30 Z'`)])
+picture('icon-down.png', 48, 48, () => [
+  group(fillStyle('#333333'), 'stroke-linejoin round', `stroke '#333333'`, 'stroke-width 2', `path 'M15 19 H33 L24 30 Z'`),
+])
 picture('icon-pin.png', 48, 48, () => [group(fillStyle(GREEN), 'fill-rule evenodd', `path '${pinPath(24, 19, 12, 42, 4.6)}'`)])
 picture('icon-scan.png', 48, 48, () => [
-  group(strokeStyle('#333333', 3.6), `path 'M7 17 V10 a3 3 0 0 1 3 -3 H17 M31 7 H38 a3 3 0 0 1 3 3 V17 M41 31 V38 a3 3 0 0 1 -3 3 H31 M17 41 H10 a3 3 0 0 1 -3 -3 V31'`),
+  group(
+    strokeStyle('#333333', 3.6),
+    `path 'M7 17 V10 a3 3 0 0 1 3 -3 H17 M31 7 H38 a3 3 0 0 1 3 3 V17 M41 31 V38 a3 3 0 0 1 -3 3 H31 M17 41 H10 a3 3 0 0 1 -3 -3 V31'`,
+  ),
   group(strokeStyle(GREEN, 3.6), `path 'M12 24 H36'`),
 ])
 const magnifier = (color) => () => [group(strokeStyle(color, 4), circle(21, 21, 12), `path 'M30 30 L39.5 39.5'`)]
@@ -147,7 +153,10 @@ picture('gps.png', 48, 48, () => [
 
 // Stepper pictures, 50 x 50: minus outlined, plus filled, both theme green.
 picture('subtract.png', 50, 50, () => [group(strokeStyle(GREEN, 3), circle(25, 25, 21.5)), group(strokeStyle(GREEN, 3.6), `path 'M15.5 25 H34.5'`)])
-picture('add.png', 50, 50, () => [group(fillStyle(GREEN), circle(25, 25, 23)), group(strokeStyle('white', 3.6), `path 'M15.5 25 H34.5 M25 15.5 V34.5'`)])
+picture('add.png', 50, 50, () => [
+  group(fillStyle(GREEN), circle(25, 25, 23)),
+  group(strokeStyle('white', 3.6), `path 'M15.5 25 H34.5 M25 15.5 V34.5'`),
+])
 
 // The loading spinner: twelve dots, the bright one going round. Solid colours
 // only, since a GIF has no partial transparency.
@@ -180,7 +189,9 @@ menu('menu2.jpg', '#FFC56B', '#F7921E', () => [
   group(fillStyle('white'), `roundrectangle 41,80 79,88 3,3`),
   group(strokeStyle('#F7A33A', 3), `path 'M51 64 V72 M60 62 V72 M69 64 V72'`),
 ])
-menu('menu3.jpg', '#FF9A8B', '#F05A5A', () => [group(fillStyle('white'), 'stroke-linejoin round', `stroke white`, 'stroke-width 4', `path '${starPath(60, 62, 30, 13)}'`)])
+menu('menu3.jpg', '#FF9A8B', '#F05A5A', () => [
+  group(fillStyle('white'), 'stroke-linejoin round', `stroke white`, 'stroke-width 4', `path '${starPath(60, 62, 30, 13)}'`),
+])
 menu('menu4.jpg', '#7DD3FC', '#3A9DF0', () => [
   group(fillStyle('white'), `roundrectangle 35,35 56,56 5,5`, `roundrectangle 64,35 85,56 5,5`, `roundrectangle 35,64 56,85 5,5`),
   group(fillStyle('white'), circle(74.5, 74.5, 11)),
@@ -191,20 +202,32 @@ const W = 750
 const H = 300
 function banner(name, from, to, art, lines) {
   // opaque all over: no alpha channel
-  picture(name, W, H, () => [
-    gradient({ rect: [0, 0, W, H] }, from, to, 'h'),
-    group(fillStyle('white', 0.08), circle(640, 40, 170), circle(90, 300, 120)),
-    group(fillStyle('white', 0.06), circle(470, 320, 110)),
-    art(),
-    text(56, 128, lines.title, { size: lines.titleSize ?? 62, bold: true }),
-    text(58, 180, lines.sub, { size: 27, opacity: 0.92 }),
-    group(fillStyle('white'), `roundrectangle 58,208 ${58 + lines.buttonWidth},256 24,24`),
-    lines.button(),
-  ], ['-background', 'white', '-alpha', 'remove', '-alpha', 'off'])
+  picture(
+    name,
+    W,
+    H,
+    () => [
+      gradient({ rect: [0, 0, W, H] }, from, to, 'h'),
+      group(fillStyle('white', 0.08), circle(640, 40, 170), circle(90, 300, 120)),
+      group(fillStyle('white', 0.06), circle(470, 320, 110)),
+      art(),
+      text(56, 128, lines.title, { size: lines.titleSize ?? 62, bold: true }),
+      text(58, 180, lines.sub, { size: 27, opacity: 0.92 }),
+      group(fillStyle('white'), `roundrectangle 58,208 ${58 + lines.buttonWidth},256 24,24`),
+      lines.button(),
+    ],
+    ['-background', 'white', '-alpha', 'remove', '-alpha', 'off'],
+  )
 }
 
 const leaf = (x, y, len, deg, color) =>
-  at(x, y, deg, fillStyle(color), `path 'M0 0 C${f(len * 0.3)} ${f(-len * 0.32)} ${f(len * 0.75)} ${f(-len * 0.3)} ${len} 0 C${f(len * 0.75)} ${f(len * 0.3)} ${f(len * 0.3)} ${f(len * 0.32)} 0 0 Z'`)
+  at(
+    x,
+    y,
+    deg,
+    fillStyle(color),
+    `path 'M0 0 C${f(len * 0.3)} ${f(-len * 0.32)} ${f(len * 0.75)} ${f(-len * 0.3)} ${len} 0 C${f(len * 0.75)} ${f(len * 0.3)} ${f(len * 0.3)} ${f(len * 0.32)} 0 0 Z'`,
+  )
 
 banner(
   'banner/banner3.webp',
@@ -314,10 +337,7 @@ picture('py_weixinzhifu.png', 48, 48, () => [
   group(fillStyle('#22AC38'), `roundrectangle 2,2 46,46 10,10`),
   group(strokeStyle('white', 3.6), `path 'M15 12 L24 24 L33 12 M24 24 V38 M16 25 H32 M16 31.5 H32'`),
 ])
-picture('checked.png', 48, 48, () => [
-  group(fillStyle(GREEN), circle(24, 24, 21)),
-  group(strokeStyle('white', 4), `path 'M14 24.5 L21 31 L34 17.5'`),
-])
+picture('checked.png', 48, 48, () => [group(fillStyle(GREEN), circle(24, 24, 21)), group(strokeStyle('white', 4), `path 'M14 24.5 L21 31 L34 17.5'`)])
 
 /* ---------- main ---------- */
 
@@ -331,7 +351,18 @@ for (const [name, { w, h, draw, extra }] of pictures) {
     if (wanted('loading.gif')) {
       const src = join(work, name)
       writeFileSync(join(work, name + '.mvg'), mvg(w, h, draw()))
-      execFileSync(CONVERT, ['-background', 'none', `MVG:${join(work, name + '.mvg')}`, '-filter', 'Lanczos', '-resize', `${w}x${h}!`, '-depth', '8', src])
+      execFileSync(CONVERT, [
+        '-background',
+        'none',
+        `MVG:${join(work, name + '.mvg')}`,
+        '-filter',
+        'Lanczos',
+        '-resize',
+        `${w}x${h}!`,
+        '-depth',
+        '8',
+        src,
+      ])
       frames.push(src)
     }
     continue

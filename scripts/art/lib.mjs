@@ -40,8 +40,7 @@ export function starPath(cx, cy, outer, inner, n = 5) {
   return `M${pts.join(' L')} Z`
 }
 
-export const strokeStyle = (color, width) =>
-  `fill none\nstroke '${color}'\nstroke-width ${width}\nstroke-linecap round\nstroke-linejoin round`
+export const strokeStyle = (color, width) => `fill none\nstroke '${color}'\nstroke-width ${width}\nstroke-linecap round\nstroke-linejoin round`
 export const fillStyle = (color, opacity = 1) => `stroke none\nfill '${color}'\nfill-opacity ${opacity}`
 
 /** Drawing lines (or lists of them) in a graphic context of their own. */

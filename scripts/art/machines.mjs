@@ -71,7 +71,10 @@ picture('add2.png', 80, 80, () => [group(strokeStyle(GREEN, 4.5), circle(40, 40,
 
 // The scan mark of the binding form, 40 x 40: the four corners of a frame and the scan line.
 picture('scan.png', 40, 40, () => [
-  group(strokeStyle('#606B72', 3), "path 'M5 13 V7 C5 6 6 5 7 5 H13 M27 5 H33 C34 5 35 6 35 7 V13 M35 27 V33 C35 34 34 35 33 35 H27 M13 35 H7 C6 35 5 34 5 33 V27'"),
+  group(
+    strokeStyle('#606B72', 3),
+    "path 'M5 13 V7 C5 6 6 5 7 5 H13 M27 5 H33 C34 5 35 6 35 7 V13 M35 27 V33 C35 34 34 35 33 35 H27 M13 35 H7 C6 35 5 34 5 33 V27'",
+  ),
   group(strokeStyle(GREEN, 3), "path 'M10 20 H30'"),
 ])
 
@@ -81,7 +84,10 @@ picture('white-ccj.png', 60, 60, () => [
   group(fillStyle('white'), 'roundrectangle 20,32 34,40 2,2', circle(40, 37, 3)),
 ])
 picture('white-aix.png', 60, 60, () => [
-  group(fillStyle('white'), "path 'M30 50 C14 38 8 30 8 22 C8 14 14 9 21 9 C25 9 28 11 30 14 C32 11 35 9 39 9 C46 9 52 14 52 22 C52 30 46 38 30 50 Z'"),
+  group(
+    fillStyle('white'),
+    "path 'M30 50 C14 38 8 30 8 22 C8 14 14 9 21 9 C25 9 28 11 30 14 C32 11 35 9 39 9 C46 9 52 14 52 22 C52 30 46 38 30 50 Z'",
+  ),
 ])
 picture('white-family.png', 60, 60, () => [
   group(fillStyle('white'), circle(22, 20, 8), circle(40, 22, 6.5)),
@@ -100,7 +106,11 @@ picture('white-fix.png', 60, 60, () => [
   group(fillStyle('#7E6ECD'), circle(15, 45, 2.8)),
 ])
 picture('white-break.png', 60, 60, () => [
-  group(strokeStyle('white', 4.5), "path 'M26 20 L32 14 C36 10 43 10 47 14 C51 18 51 24 47 28 L41 34'", "path 'M34 40 L28 46 C24 50 17 50 13 46 C9 42 9 36 13 32 L19 26'"),
+  group(
+    strokeStyle('white', 4.5),
+    "path 'M26 20 L32 14 C36 10 43 10 47 14 C51 18 51 24 47 28 L41 34'",
+    "path 'M34 40 L28 46 C24 50 17 50 13 46 C9 42 9 36 13 32 L19 26'",
+  ),
   group(strokeStyle('white', 3.5), "path 'M18 12 L22 18 M12 18 L18 21 M42 48 L38 42 M48 42 L42 39'"),
 ])
 

@@ -12,9 +12,7 @@ const { picture, drawAll } = pictureSet('sv-orders-art-')
 
 // A selected star, 72 x 72: a white cell with the star cut out, laid over a
 // square of the grade's colour, which shows through the star.
-picture('wux-item.png', 72, 72, () => [
-  group(fillStyle('white'), 'fill-rule evenodd', `path 'M0 0 H72 V72 H0 Z ${starPath(36, 38.5, 31, 13.5)}'`),
-])
+picture('wux-item.png', 72, 72, () => [group(fillStyle('white'), 'fill-rule evenodd', `path 'M0 0 H72 V72 H0 Z ${starPath(36, 38.5, 31, 13.5)}'`)])
 
 // A star not selected, 72 x 72: a light grey star on white, drawn over an
 // unfilled square.
@@ -25,7 +23,10 @@ picture('wux-item2.png', 72, 72, () => [
 
 // The camera of the picture tile, 60 x 60, in the tile's grey.
 picture('camera.png', 60, 60, () => [
-  group(strokeStyle('#B5B3B3', 3.4), `path 'M8 20 a4 4 0 0 1 4 -4 H20 L24 10 H36 L40 16 H48 a4 4 0 0 1 4 4 V45 a4 4 0 0 1 -4 4 H12 a4 4 0 0 1 -4 -4 Z'`),
+  group(
+    strokeStyle('#B5B3B3', 3.4),
+    `path 'M8 20 a4 4 0 0 1 4 -4 H20 L24 10 H36 L40 16 H48 a4 4 0 0 1 4 4 V45 a4 4 0 0 1 -4 4 H12 a4 4 0 0 1 -4 -4 Z'`,
+  ),
   group(strokeStyle('#B5B3B3', 3.4), circle(30, 32, 9)),
 ])
 

@@ -42,8 +42,14 @@ describe('list states', () => {
 
   it('splits the checkout answer, each address keeping its place in the whole answer', () => {
     const lists = choiceLists([addr(1, { no_pei: true }), addr(2), addr(3, { no_pei: true }), addr(4, { no_pei: false })], isTrue)
-    expect(lists.addressList1.map((a) => [a.id, a.index])).toEqual([[2, '1'], [4, '3']])
-    expect(lists.addressList2.map((a) => [a.id, a.index])).toEqual([[1, '0'], [3, '2']])
+    expect(lists.addressList1.map((a) => [a.id, a.index])).toEqual([
+      [2, '1'],
+      [4, '3'],
+    ])
+    expect(lists.addressList2.map((a) => [a.id, a.index])).toEqual([
+      [1, '0'],
+      [3, '2'],
+    ])
     expect(addressAt(lists.addressList, lists.addressList2[1]!.index)?.id).toBe(3)
   })
 

@@ -30,7 +30,12 @@ describe('applying an answer of "location/getAreaList"', () => {
   it.each([
     ['depth 1 replaces every level', 1, { province: [HB], city: [], county: [TH], town: [LD] }, ['湖北省', '', '天河区', '龙洞街道']],
     ['depth 2 keeps the province', 2, { city: [SZ], county: [ZC], town: [LD] }, ['广东省', '深圳市', '增城区', '龙洞街道']],
-    ['depth 4 changes the towns only, even when the answer holds more', 4, { province: [HB], town: [LD, SP] }, ['广东省', '广州市', '天河区', '龙洞街道']],
+    [
+      'depth 4 changes the towns only, even when the answer holds more',
+      4,
+      { province: [HB], town: [LD, SP] },
+      ['广东省', '广州市', '天河区', '龙洞街道'],
+    ],
     ['a lower level that the answer lacks is emptied', 2, { city: [SZ] }, ['广东省', '深圳市', '', '']],
     ['an answer that is no record empties the asked level and below', 3, 1, ['广东省', '广州市', '', '']],
   ])('%s', (_what, deep, answer, expected) => {

@@ -64,7 +64,16 @@ describe('where a new slot goes among the batches', () => {
 describe('sums and shortfall per batch', () => {
   it.each<[string, Array<[number | string, number | string]>, number | string, number | string, number | string]>([
     // lines [price, quantity], minimum -> total, shortfall
-    ['4.35 + 1.15 reaches 5.5 exactly', [[4.35, 1], [1.15, 1]], 5.5, 5.5, 0],
+    [
+      '4.35 + 1.15 reaches 5.5 exactly',
+      [
+        [4.35, 1],
+        [1.15, 1],
+      ],
+      5.5,
+      5.5,
+      0,
+    ],
     ['below the minimum: decimal text', [[4.35, 1]], 5.5, 4.35, '1.15'],
     ['price times quantity without artefacts', [[19.9, 3]], 60, 59.7, '0.3'],
     ['quantity sent as text', [[1.15, '3']], 5, 3.45, '1.55'],
@@ -97,7 +106,10 @@ describe('sums and shortfall per batch', () => {
   it('counts units per batch and over the basket', () => {
     const b = basket(batch('2026-06-02', '09:00', line(1, 'A', 0.1, 2), line(2, 'B', 0.2, 1)), batch('2026-06-03', '09:00', line(3, 'A', 0.7, 1)))
     recomputeBasket(b, 1)
-    expect(b.list.map((x) => [x.count, x.total, x.price_difference])).toEqual([[3, 0.4, '0.6'], [1, 0.7, '0.3']])
+    expect(b.list.map((x) => [x.count, x.total, x.price_difference])).toEqual([
+      [3, 0.4, '0.6'],
+      [1, 0.7, '0.3'],
+    ])
     expect([b.count, b.total]).toEqual([4, 1.1])
   })
 })
@@ -110,7 +122,10 @@ describe('merging an added line', () => {
     const b = basket(batch('2026-06-02', '09:00', line(7, 'G2', 6.6, 1), line(8, 'G3', 1, 1)))
     mergeAdded(b, add(7, 3, '2026-06-02', '09:00'), 5)
     expect(b.list).toHaveLength(1)
-    expect(b.list[0]!.list.map((l) => [l.id, l.quantity])).toEqual([[7, 3], [8, 1]])
+    expect(b.list[0]!.list.map((l) => [l.id, l.quantity])).toEqual([
+      [7, 3],
+      [8, 1],
+    ])
     expect([b.count, b.total]).toEqual([4, 20.8])
   })
 
@@ -143,12 +158,44 @@ describe('merging an added line', () => {
 })
 
 describe('quantity answers and deletions', () => {
-  const two = () => basket(batch('2026-06-02', '09:00', line(1, 'A', 4.35, 1), line(2, 'B', 1.15, 1)), batch('2026-06-03', '09:00', line(3, 'A', 4.35, 1)))
+  const two = () =>
+    basket(batch('2026-06-02', '09:00', line(1, 'A', 4.35, 1), line(2, 'B', 1.15, 1)), batch('2026-06-03', '09:00', line(3, 'A', 4.35, 1)))
 
   it.each<[string, number, number, number, string[], Array<[number, number]>]>([
-    ['plus: the answered quantity', 0, 1, 2, ['2026-06-02 09:00', '2026-06-03 09:00'], [[1, 1], [2, 2], [3, 1]]],
-    ['minus to 0: the line goes, its batch stays', 0, 1, 0, ['2026-06-02 09:00', '2026-06-03 09:00'], [[1, 1], [3, 1]]],
-    ['minus to 0 on a batch\'s only line: the batch goes', 1, 0, 0, ['2026-06-02 09:00'], [[1, 1], [2, 1]]],
+    [
+      'plus: the answered quantity',
+      0,
+      1,
+      2,
+      ['2026-06-02 09:00', '2026-06-03 09:00'],
+      [
+        [1, 1],
+        [2, 2],
+        [3, 1],
+      ],
+    ],
+    [
+      'minus to 0: the line goes, its batch stays',
+      0,
+      1,
+      0,
+      ['2026-06-02 09:00', '2026-06-03 09:00'],
+      [
+        [1, 1],
+        [3, 1],
+      ],
+    ],
+    [
+      "minus to 0 on a batch's only line: the batch goes",
+      1,
+      0,
+      0,
+      ['2026-06-02 09:00'],
+      [
+        [1, 1],
+        [2, 1],
+      ],
+    ],
   ])('%s', (_name, b, l, q, expectedSlots, expectedLines) => {
     const basketNow = two()
     setLineQuantity(basketNow, b, l, q, 5.5)
@@ -156,7 +203,7 @@ describe('quantity answers and deletions', () => {
     expect(basketNow.list.flatMap((x) => x.list.map((y) => [y.id, y.quantity]))).toEqual(expectedLines)
   })
 
-  it('the minimum read as a number loses a text\'s trailing zeros', () => {
+  it("the minimum read as a number loses a text's trailing zeros", () => {
     const b = basket(batch('2026-06-02', '09:00', line(1, 'A', 12.5, 2)))
     setLineQuantity(b, 0, 0, 1, Number('20.00'))
     expect(b.list[0]!.price_difference).toBe('7.5')
@@ -172,7 +219,11 @@ describe('quantity answers and deletions', () => {
   })
 
   it('badges: the sum of a goods over all batches, 0 for the rest', () => {
-    const gdlist = [{ goods_num: 'A', quantity: 9 }, { goods_num: 'B', quantity: 0 }, { goods_num: 'C', quantity: 4 }]
+    const gdlist = [
+      { goods_num: 'A', quantity: 9 },
+      { goods_num: 'B', quantity: 0 },
+      { goods_num: 'C', quantity: 4 },
+    ]
     expect(applyGoodsCounts(gdlist, two()).map((g) => g.quantity)).toEqual([2, 1, 0])
   })
 })
@@ -204,16 +255,39 @@ describe('"去结算"', () => {
 
 describe('the delivery-slot sheet', () => {
   const days: DeliveryDateOption[] = [
-    { date: ['2026-06-02', '6月2日'], time: [['12:00', '12:00-14:00'], ['18:00', '18:00-20:00']] },
-    { date: ['2026-06-03', '6月3日'], time: [['09:00', '09:00-11:00'], ['12:00', '12:00-14:00'], ['18:00', '18:00-20:00']] },
-    { date: ['2026-06-04', '6月4日'], time: [['09:00', '09:00-11:00'], ['12:00', '12:00-14:00'], ['18:00', '18:00-20:00']] },
+    {
+      date: ['2026-06-02', '6月2日'],
+      time: [
+        ['12:00', '12:00-14:00'],
+        ['18:00', '18:00-20:00'],
+      ],
+    },
+    {
+      date: ['2026-06-03', '6月3日'],
+      time: [
+        ['09:00', '09:00-11:00'],
+        ['12:00', '12:00-14:00'],
+        ['18:00', '18:00-20:00'],
+      ],
+    },
+    {
+      date: ['2026-06-04', '6月4日'],
+      time: [
+        ['09:00', '09:00-11:00'],
+        ['12:00', '12:00-14:00'],
+        ['18:00', '18:00-20:00'],
+      ],
+    },
   ]
 
   it('opens on day 0, time 0, quantity 1', () => {
     const goods = { goods_num: 'G1', store_num: 'S1', title: 't', price: 1, img: 'i', reserve_date_list: days, quantity: 3 } as GoodsInfo
     const r = reservationOf(goods)
     expect(r.gdReserve).toEqual({ goods_num: 'G1', title: 't', price: 1, img: 'i', reserve_date_list: days, quantity: 1 })
-    expect([r.date, r.time]).toEqual([[0, '2026-06-02'], [0, '12:00']])
+    expect([r.date, r.time]).toEqual([
+      [0, '2026-06-02'],
+      [0, '12:00'],
+    ])
   })
 
   it.each<[string, [number, string], number, [number, string]]>([

@@ -104,7 +104,15 @@ function lineOf(v: Record<string, unknown>): BasketLine | null {
   const id = shownValue(v.id)
   const goods_num = shownValue(v.goods_num)
   if (id === '' || goods_num === '') return null
-  const line = { ...v, id, goods_num, title: textValue(v.title), price: amountOf(v.price), pei_date: textValue(v.pei_date), pei_time: textValue(v.pei_time) }
+  const line = {
+    ...v,
+    id,
+    goods_num,
+    title: textValue(v.title),
+    price: amountOf(v.price),
+    pei_date: textValue(v.pei_date),
+    pei_time: textValue(v.pei_time),
+  }
   return { ...line, quantity: typeof v.quantity === 'number' || typeof v.quantity === 'string' ? v.quantity : 0 } as BasketLine
 }
 
@@ -113,8 +121,18 @@ function textValue(v: unknown): string {
 }
 
 function batchOf(v: Record<string, unknown>): DeliveryBatch {
-  const list = recordsOf(v.list).map(lineOf).filter((l): l is BasketLine => l !== null)
-  return { ...v, pei_date: textValue(v.pei_date), pei_time: textValue(v.pei_time), pei_time_str: textValue(v.pei_time_str), count: wholeNumber(v.count), total: amountOf(v.total), list } as DeliveryBatch
+  const list = recordsOf(v.list)
+    .map(lineOf)
+    .filter((l): l is BasketLine => l !== null)
+  return {
+    ...v,
+    pei_date: textValue(v.pei_date),
+    pei_time: textValue(v.pei_time),
+    pei_time_str: textValue(v.pei_time_str),
+    count: wholeNumber(v.count),
+    total: amountOf(v.total),
+    list,
+  } as DeliveryBatch
 }
 
 /** The basket of an answer, with its list always present: batches and lines that are no records, or lack their keys, are left out. */
@@ -142,7 +160,16 @@ export function goodsRowsOf(v: unknown): GoodsInfo[] {
   return recordsOf(v).flatMap((g) => {
     const goods_num = shownValue(g.goods_num)
     if (goods_num === '') return []
-    return [{ ...g, goods_num, title: textValue(g.title), price: amountOf(g.price), img: textValue(g.img), reserve_date_list: dateOptionsOf(g.reserve_date_list) } as GoodsInfo]
+    return [
+      {
+        ...g,
+        goods_num,
+        title: textValue(g.title),
+        price: amountOf(g.price),
+        img: textValue(g.img),
+        reserve_date_list: dateOptionsOf(g.reserve_date_list),
+      } as GoodsInfo,
+    ]
   })
 }
 

@@ -25,7 +25,20 @@ describe('the sheet', () => {
   const splist: BasketStoreGroup[] = [
     {
       store: { store_num: 'S1', name: 'a', up_to_send: 5, check: 1 },
-      enlist: [{ pei_date: '2026-06-03', pei_time: '18:00-20:00', pei_time_str: '', count: 0, total: 0, check: 1, anchor: '', list: [{ id: 7, goods_num: 'G1', title: 't', price: 2, img: 'i', quantity: '4', pei_date: '2026-06-03', pei_time: '18:00-20:00', check: 1 }] }],
+      enlist: [
+        {
+          pei_date: '2026-06-03',
+          pei_time: '18:00-20:00',
+          pei_time_str: '',
+          count: 0,
+          total: 0,
+          check: 1,
+          anchor: '',
+          list: [
+            { id: 7, goods_num: 'G1', title: 't', price: 2, img: 'i', quantity: '4', pei_date: '2026-06-03', pei_time: '18:00-20:00', check: 1 },
+          ],
+        },
+      ],
       unlist: { check: 0, failure: [{ store_num: 'S1', goods_num: 'G2', title: 'old', price: 3, img: 'j', check: 0 }] },
     },
   ]
@@ -45,7 +58,15 @@ describe('the sheet', () => {
     const found = sheetFor(splist, { sk: 0, pk: 0, gk: 0, spid: 7 })!
     const sheet = withOptions(found, options)
     expect(sheet).toMatchObject({ sp_id: 7, quantity: 4, reserve_date_index: 1, reserve_time_index: 2, store_num: 'S1', goods_num: 'G1' })
-    expect(slotSave(sheet)).toEqual({ id: 7, store_num: 'S1', goods_num: 'G1', pei_date: '2026-06-03', pei_time: '18:00-20:00', quantity: 4, reset: false })
+    expect(slotSave(sheet)).toEqual({
+      id: 7,
+      store_num: 'S1',
+      goods_num: 'G1',
+      pei_date: '2026-06-03',
+      pei_time: '18:00-20:00',
+      quantity: 4,
+      reset: false,
+    })
   })
 
   it('books an expired line anew from the first slot with quantity 1', () => {

@@ -34,7 +34,16 @@ const line = (id: number, price: number | string, quantity: number, check: Check
   pei_time: '09:00',
   check,
 })
-const batch = (...list: TabLine[]): TabBatch => ({ pei_date: '2026-06-02', pei_time: '09:00', pei_time_str: '09:00', count: 0, total: 0, check: 1, anchor: '', list })
+const batch = (...list: TabLine[]): TabBatch => ({
+  pei_date: '2026-06-02',
+  pei_time: '09:00',
+  pei_time_str: '09:00',
+  count: 0,
+  total: 0,
+  check: 1,
+  anchor: '',
+  list,
+})
 const bad = (goods: string, check: CheckState = 0): InvalidLine => ({ goods_num: goods, title: goods, price: 1, img: '', check })
 const shop = (num: string, minimum: number | string, parts: Partial<Omit<BasketStoreGroup, 'store'>> = {}): BasketStoreGroup => ({
   store: { store_num: num, name: num, up_to_send: minimum, check: 1 },
@@ -58,9 +67,37 @@ const firstBatch = (s: BasketTabState) => first(s).enlist?.[0] as TabBatch
 describe('sums of what is about to be ordered', () => {
   it.each<[string, Array<[number | string, number, CheckState]>, number | string, Partial<TabBatch>, number, number]>([
     // lines [price, quantity, mark], minimum -> batch fields, sp_total, sp_count
-    ['all marked, below a minimum written with zeros', [[12.5, 1, 2]], '20.00', { check: 2, total: 12.5, count: 1, price_difference: '7.50' }, 12.5, 1],
-    ['marked lines reach the minimum exactly', [[19.99, 1, 2], [0.01, 1, 2]], 20, { check: 2, total: 20, price_difference: 0 }, 20, 2],
-    ['counts are quantities; unmarked lines do not count', [[2, 3, 2], [1, 2, 2], [9, 1, 1]], 5, { check: 1, total: 8, count: 5, price_difference: 0 }, 8, 5],
+    [
+      'all marked, below a minimum written with zeros',
+      [[12.5, 1, 2]],
+      '20.00',
+      { check: 2, total: 12.5, count: 1, price_difference: '7.50' },
+      12.5,
+      1,
+    ],
+    [
+      'marked lines reach the minimum exactly',
+      [
+        [19.99, 1, 2],
+        [0.01, 1, 2],
+      ],
+      20,
+      { check: 2, total: 20, price_difference: 0 },
+      20,
+      2,
+    ],
+    [
+      'counts are quantities; unmarked lines do not count',
+      [
+        [2, 3, 2],
+        [1, 2, 2],
+        [9, 1, 1],
+      ],
+      5,
+      { check: 1, total: 8, count: 5, price_difference: 0 },
+      8,
+      5,
+    ],
     ['nothing marked: no shortfall at all', [[2, 3, 1]], 5, { check: 1, total: 0, count: 0, price_difference: undefined }, 0, 0],
     ['an unreadable minimum leaves no shortfall', [[2, 1, 2]], 'abc', { total: 2, price_difference: undefined }, 2, 1],
     ['an unreadable price counts nothing', [['x', 1, 2]], 5, { total: 0, count: 1, price_difference: undefined }, 0, 1],
@@ -88,7 +125,10 @@ describe('sums of what is about to be ordered', () => {
 
   it('leaves invalid lines and the far shops alone', () => {
     const far = [shop('S9', 5, { enlist: [batch(line(5, 1, 1, 2))] })]
-    const s = state([shop('S1', 5, { enlist: [batch(line(1, 1, 1, 2))], unlist: { check: 1, failure: [bad('G8', 1)] } })], { splist_nopei: far, nopei_show: true })
+    const s = state([shop('S1', 5, { enlist: [batch(line(1, 1, 1, 2))], unlist: { check: 1, failure: [bad('G8', 1)] } })], {
+      splist_nopei: far,
+      nopei_show: true,
+    })
     checkSum(s)
     expect(first(s).unlist?.check).toBe(1)
     expect(far[0]?.enlist?.[0]?.total).toBe(0)
@@ -99,7 +139,9 @@ describe('sums of what is about to be deleted', () => {
   const edit = (splist: BasketStoreGroup[], more: Partial<BasketTabState> = {}) => state(splist, { isEdit: true, ...more })
 
   it('counts a marked line by its quantity and a marked invalid line as one', () => {
-    const s = edit([shop('S1', 5, { enlist: [batch(line(1, 1, 3, 2), line(2, 1, 4, 1))], unlist: { check: 1, failure: [bad('G8', 2)], soldout: [bad('G9', 1)] } })])
+    const s = edit([
+      shop('S1', 5, { enlist: [batch(line(1, 1, 3, 2), line(2, 1, 4, 1))], unlist: { check: 1, failure: [bad('G8', 2)], soldout: [bad('G9', 1)] } }),
+    ])
     checkSum(s)
     expect([s.sp_count, s.sp_total, s.allcheck]).toEqual([4, 0, false])
     expect(firstBatch(s).total).toBe(0)
@@ -107,8 +149,18 @@ describe('sums of what is about to be deleted', () => {
 
   it.each<[string, BasketStoreGroup, CheckState, boolean]>([
     // shop -> its mark, all-check
-    ['full batches, complete invalid group', shop('S1', 5, { enlist: [batch(line(1, 1, 1, 2))], unlist: { check: 1, failure: [bad('G8', 2)] } }), 2, true],
-    ['full batches, one of two expired lines marked', shop('S1', 5, { enlist: [batch(line(1, 1, 1, 2))], unlist: { check: 1, failure: [bad('G8', 2), bad('G9', 1)] } }), 1, false],
+    [
+      'full batches, complete invalid group',
+      shop('S1', 5, { enlist: [batch(line(1, 1, 1, 2))], unlist: { check: 1, failure: [bad('G8', 2)] } }),
+      2,
+      true,
+    ],
+    [
+      'full batches, one of two expired lines marked',
+      shop('S1', 5, { enlist: [batch(line(1, 1, 1, 2))], unlist: { check: 1, failure: [bad('G8', 2), bad('G9', 1)] } }),
+      1,
+      false,
+    ],
     ['no batches, complete invalid group', shop('S1', 5, { unlist: { check: 1, soldout: [bad('G8', 2)] } }), 2, false],
     ['no batches, invalid group with empty lists', shop('S1', 5, { unlist: { check: 2, failure: [] } }), 1, false],
     ['a batch not full', shop('S1', 5, { enlist: [batch(line(1, 1, 1, 2), line(2, 1, 1, 1))] }), 1, false],
@@ -123,7 +175,10 @@ describe('sums of what is about to be deleted', () => {
     const none = edit([], { splist: -1 })
     checkSum(none)
     expect(none.allcheck).toBe(false)
-    for (const [open, count] of [[true, 2], [false, 0]] as const) {
+    for (const [open, count] of [
+      [true, 2],
+      [false, 0],
+    ] as const) {
       const s = edit([], { splist: -1, splist_nopei: far(), nopei_show: open })
       checkSum(s)
       expect(s.sp_count).toBe(count)
@@ -135,28 +190,54 @@ describe('selection', () => {
   const fixture = (isEdit = false) =>
     state(
       [
-        shop('S1', 10, { enlist: [batch(line(1, 4, 1), line(2, 3, 2)), batch(line(3, 20, 1))], unlist: { check: 0, failure: [bad('G7')], soldout: [bad('G8')] } }),
+        shop('S1', 10, {
+          enlist: [batch(line(1, 4, 1), line(2, 3, 2)), batch(line(3, 20, 1))],
+          unlist: { check: 0, failure: [bad('G7')], soldout: [bad('G8')] },
+        }),
         shop('S2', 5, { enlist: [batch(line(4, 6, 1))] }),
       ],
       { isEdit, nopei_show: true, splist_nopei: [shop('S9', 5, { enlist: [batch(line(9, 1, 1))], unlist: { check: 1, failure: [bad('G9', 1)] } })] },
     )
   const marks = (s: BasketTabState, g = 0) => {
     const x = groups(s.splist)[g] as BasketStoreGroup
-    return { store: x.store.check, batches: x.enlist?.map((b) => [b.check, ...b.list.map((l) => l.check)]), invalid: x.unlist && [x.unlist.check, ...(x.unlist.failure ?? []).map((l) => l.check), ...(x.unlist.soldout ?? []).map((l) => l.check)] }
+    return {
+      store: x.store.check,
+      batches: x.enlist?.map((b) => [b.check, ...b.list.map((l) => l.check)]),
+      invalid: x.unlist && [x.unlist.check, ...(x.unlist.failure ?? []).map((l) => l.check), ...(x.unlist.soldout ?? []).map((l) => l.check)],
+    }
   }
 
   it('marks by line, by batch and by shop, and the sums follow', () => {
     const s = fixture()
     gdCheck(s, { pei: 1, sk: 0, pk: 0, gk: 0 })
-    expect(marks(s)).toMatchObject({ store: 1, batches: [[1, 2, 1], [1, 1]] })
+    expect(marks(s)).toMatchObject({
+      store: 1,
+      batches: [
+        [1, 2, 1],
+        [1, 1],
+      ],
+    })
     expect(firstBatch(s)).toMatchObject({ total: 4, price_difference: '6' })
     peiCheck(s, { pei: 1, sk: 0, pk: 0 })
-    expect(marks(s).batches).toEqual([[2, 2, 2], [1, 1]])
+    expect(marks(s).batches).toEqual([
+      [2, 2, 2],
+      [1, 1],
+    ])
     expect([s.sp_total, s.sp_count]).toEqual([10, 3])
     storeCheck(s, { pei: 1, sk: 0 })
-    expect(marks(s)).toEqual({ store: 2, batches: [[2, 2, 2], [2, 2]], invalid: [0, 0, 0] })
+    expect(marks(s)).toEqual({
+      store: 2,
+      batches: [
+        [2, 2, 2],
+        [2, 2],
+      ],
+      invalid: [0, 0, 0],
+    })
     storeCheck(s, { pei: 1, sk: 0 })
-    expect(marks(s).batches).toEqual([[1, 1, 1], [1, 1]])
+    expect(marks(s).batches).toEqual([
+      [1, 1, 1],
+      [1, 1],
+    ])
     expect([s.sp_total, s.sp_count, s.allcheck]).toEqual([0, 0, false])
   })
 
@@ -170,7 +251,8 @@ describe('selection', () => {
     ]
     for (const [handler, ref, read] of refs) {
       const s = fixture()
-      for (const u of [first(s).unlist!, groups(s.splist_nopei)[0]!.unlist!]) for (const l of [...(u.failure ?? []), ...(u.soldout ?? [])]) l.check = 1
+      for (const u of [first(s).unlist!, groups(s.splist_nopei)[0]!.unlist!])
+        for (const l of [...(u.failure ?? []), ...(u.soldout ?? [])]) l.check = 1
       handler(s, ref)
       expect(read(s)).toBe(0)
       const e = fixture(true)
@@ -192,9 +274,16 @@ describe('selection', () => {
   it('"全选" in edit mode marks the invalid lines and, while open, the far shops', () => {
     const s = fixture(true)
     allCheck(s)
-    expect(marks(s)).toEqual({ store: 2, batches: [[2, 2, 2], [2, 2]], invalid: [2, 2, 2] })
+    expect(marks(s)).toEqual({
+      store: 2,
+      batches: [
+        [2, 2, 2],
+        [2, 2],
+      ],
+      invalid: [2, 2, 2],
+    })
     expect(groups(s.splist_nopei)[0]?.store.check).toBe(2)
-    expect([s.sp_count, s.allcheck]).toEqual([(1 + 2 + 1) + 2 + 1 + (1 + 1), true])
+    expect([s.sp_count, s.allcheck]).toEqual([1 + 2 + 1 + 2 + 1 + (1 + 1), true])
     allCheck(s)
     expect(s.sp_count).toBe(0)
   })
@@ -203,14 +292,28 @@ describe('selection', () => {
     const s = fixture()
     allCheck(s)
     editCheck(s)
-    expect(marks(s)).toEqual({ store: 1, batches: [[1, 1, 1], [1, 1]], invalid: [1, 1, 1] })
+    expect(marks(s)).toEqual({
+      store: 1,
+      batches: [
+        [1, 1, 1],
+        [1, 1],
+      ],
+      invalid: [1, 1, 1],
+    })
     expect(firstBatch(s)).toMatchObject({ total: 0, count: 0 })
     expect(firstBatch(s)).not.toHaveProperty('price_difference')
     expect(groups(s.splist_nopei)[0]?.enlist?.[0]?.list[0]?.check).toBe(1)
     gdCheck(s, { pei: 1, sk: 0, pk: 0, gk: 1 })
     expect(s.sp_count).toBe(2)
     editCheck(s)
-    expect(marks(s)).toEqual({ store: 1, batches: [[1, 1, 1], [1, 1]], invalid: [0, 0, 0] })
+    expect(marks(s)).toEqual({
+      store: 1,
+      batches: [
+        [1, 1, 1],
+        [1, 1],
+      ],
+      invalid: [0, 0, 0],
+    })
     expect(groups(s.splist_nopei)[0]?.store.check).toBe(0)
     expect([s.isEdit, s.allcheck, s.sp_total, s.sp_count]).toEqual([false, false, 0, 0])
   })
@@ -218,7 +321,8 @@ describe('selection', () => {
   it('no handler throws on a list that is not loaded or empty', () => {
     for (const splist of [null, -1 as const]) {
       const s = state(splist)
-      for (const h of [gdCheck, peiCheck, storeCheck, unCheck, unFailureCheck, unSoldoutCheck, removeEntry]) h(s, { pei: 1, sk: 0, pk: 0, gk: 0, ufk: 0 })
+      for (const h of [gdCheck, peiCheck, storeCheck, unCheck, unFailureCheck, unSoldoutCheck, removeEntry])
+        h(s, { pei: 1, sk: 0, pk: 0, gk: 0, ufk: 0 })
       allCheck(s)
       editCheck(s)
       expect(markedForDeletion(s)).toEqual({})
@@ -231,20 +335,54 @@ describe('one-line deletion', () => {
   const lists = () =>
     state(
       [
-        shop('S1', 5, { enlist: [batch(line(1, 1, 1), line(2, 1, 1)), batch(line(3, 1, 1))], unlist: { check: 0, failure: [bad('G7')], soldout: [bad('G8')] } }),
+        shop('S1', 5, {
+          enlist: [batch(line(1, 1, 1), line(2, 1, 1)), batch(line(3, 1, 1))],
+          unlist: { check: 0, failure: [bad('G7')], soldout: [bad('G8')] },
+        }),
         shop('S2', 5, { enlist: [batch(line(4, 1, 1))] }),
       ],
-      { no_pei_count: 2, splist_nopei: [shop('S8', 5, { unlist: { check: 0, failure: [bad('G6')] } }), shop('S9', 5, { enlist: [batch(line(9, 1, 1))] })] },
+      {
+        no_pei_count: 2,
+        splist_nopei: [shop('S8', 5, { unlist: { check: 0, failure: [bad('G6')] } }), shop('S9', 5, { enlist: [batch(line(9, 1, 1))] })],
+      },
     )
   const shape = (list: unknown) =>
     Array.isArray(list)
-      ? (list as BasketStoreGroup[]).map((g) => [g.store.store_num, g.enlist?.map((b) => b.list.map((l) => l.id)), g.unlist && Object.keys(g.unlist).filter((k) => k !== 'check')])
+      ? (list as BasketStoreGroup[]).map((g) => [
+          g.store.store_num,
+          g.enlist?.map((b) => b.list.map((l) => l.id)),
+          g.unlist && Object.keys(g.unlist).filter((k) => k !== 'check'),
+        ])
       : list
 
   it.each<[string, BasketEntryRef, unknown, number]>([
-    ['a line of a batch with more lines', { pei: 1, sk: 0, pk: 0, gk: 0 }, [['S1', [[2], [3]], ['failure', 'soldout']], ['S2', [[4]], undefined]], 2],
-    ['the last line of a batch takes the batch', { pei: 1, sk: 0, pk: 1, gk: 0 }, [['S1', [[1, 2]], ['failure', 'soldout']], ['S2', [[4]], undefined]], 2],
-    ['the last expired line takes its list only', { pei: 1, sk: 0, ufk: 0, gdnum: 'G7' }, [['S1', [[1, 2], [3]], ['soldout']], ['S2', [[4]], undefined]], 2],
+    [
+      'a line of a batch with more lines',
+      { pei: 1, sk: 0, pk: 0, gk: 0 },
+      [
+        ['S1', [[2], [3]], ['failure', 'soldout']],
+        ['S2', [[4]], undefined],
+      ],
+      2,
+    ],
+    [
+      'the last line of a batch takes the batch',
+      { pei: 1, sk: 0, pk: 1, gk: 0 },
+      [
+        ['S1', [[1, 2]], ['failure', 'soldout']],
+        ['S2', [[4]], undefined],
+      ],
+      2,
+    ],
+    [
+      'the last expired line takes its list only',
+      { pei: 1, sk: 0, ufk: 0, gdnum: 'G7' },
+      [
+        ['S1', [[1, 2], [3]], ['soldout']],
+        ['S2', [[4]], undefined],
+      ],
+      2,
+    ],
     ['the last line of a shop takes the shop', { pei: 1, sk: 1, pk: 0, gk: 0 }, [['S1', [[1, 2], [3]], ['failure', 'soldout']]], 2],
   ])('%s', (_name, ref, expected, count) => {
     const s = lists()
@@ -275,7 +413,10 @@ describe('what the bulk deletion and the checkouts gather', () => {
   const marked = () =>
     state(
       [
-        shop('S1', 5, { enlist: [batch(line(1, 1, 1, 2), line(2, 1, 1, 1)), batch(line(3, 1, 1, 2))], unlist: { check: 1, failure: [bad('G7', 2)], soldout: [bad('G8', 2)] } }),
+        shop('S1', 5, {
+          enlist: [batch(line(1, 1, 1, 2), line(2, 1, 1, 1)), batch(line(3, 1, 1, 2))],
+          unlist: { check: 1, failure: [bad('G7', 2)], soldout: [bad('G8', 2)] },
+        }),
         shop('S2', 5, { enlist: [batch(line(4, 1, 1, 2))], unlist: { check: 1, failure: [bad('G5', 2)] } }),
       ],
       { isEdit: true, splist_nopei: [shop('S9', 5, { enlist: [batch(line(9, 1, 1, 2))], unlist: { check: 1, soldout: [bad('G9', 2)] } })] },
@@ -309,7 +450,9 @@ describe('what the bulk deletion and the checkouts gather', () => {
   })
 
   it('hands over the marked ids in list order once nothing is short; refuses with nothing marked', () => {
-    const s = state([shop('S1', 5, { enlist: [batch(line(1, 6, 1, 2), line(2, 1, 1, 1))] }), shop('S2', 0, { enlist: [batch(line(3, 1, 1, 2))] })], { anchor: 'anchor' })
+    const s = state([shop('S1', 5, { enlist: [batch(line(1, 6, 1, 2), line(2, 1, 1, 1))] }), shop('S2', 0, { enlist: [batch(line(3, 1, 1, 2))] })], {
+      anchor: 'anchor',
+    })
     checkSum(s)
     expect(handOverAll(s)).toEqual({ ok: true, ids: [1, 3] })
     expect(s.anchor).toBe('')
@@ -329,7 +472,13 @@ describe('what the bulk deletion and the checkouts gather', () => {
 describe('reading the server list', () => {
   it('keeps marks and sums as sent and drops what holds nothing', () => {
     const got = groupsOf([
-      { store: { store_num: 'S1', name: 'a', up_to_send: 5, check: '2' }, enlist: [{ pei_date: 'd', pei_time: 't', total: '3.50', count: 1, check: 2, price_difference: '1.50', list: [{ id: 1, check: 2 }, 'x'] }, { list: [] }] },
+      {
+        store: { store_num: 'S1', name: 'a', up_to_send: 5, check: '2' },
+        enlist: [
+          { pei_date: 'd', pei_time: 't', total: '3.50', count: 1, check: 2, price_difference: '1.50', list: [{ id: 1, check: 2 }, 'x'] },
+          { list: [] },
+        ],
+      },
       { store: { store_num: 'S2' }, enlist: [], unlist: { failure: [], soldout: null } },
       null,
       { store: 'S3' },

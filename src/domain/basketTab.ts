@@ -139,7 +139,12 @@ const invalidOf = (v: unknown): InvalidLine[] =>
 function groupOf(v: unknown): BasketStoreGroup | null {
   if (!isRecord(v) || !isRecord(v.store)) return null
   const group: BasketStoreGroup = { store: { ...(v.store as unknown as TabStore), check: markOf(v.store.check, 1) } }
-  const enlist = Array.isArray(v.enlist) ? v.enlist.filter(isRecord).map(batchOf).filter((b) => b !== null) : []
+  const enlist = Array.isArray(v.enlist)
+    ? v.enlist
+        .filter(isRecord)
+        .map(batchOf)
+        .filter((b) => b !== null)
+    : []
   if (enlist.length > 0) group.enlist = enlist
   if (isRecord(v.unlist)) {
     const failure = invalidOf(v.unlist.failure)

@@ -22,14 +22,27 @@ describe('addressOfTown', () => {
 
 describe('isAmountSet', () => {
   it.each([
-    [3, true], ['2.50', true], [0, false], ['0', false], ['0.00', false], ['', false], [null, false], [undefined, false],
+    [3, true],
+    ['2.50', true],
+    [0, false],
+    ['0', false],
+    ['0.00', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
   ])('%j -> %s', (v, set) => expect(isAmountSet(v)).toBe(set))
 })
 
 describe('isAbove0', () => {
-  it.each([[0.01, true], ['12.30', true], [0, false], ['0.00', false], [-1, false], ['', false], [null, false]])('%j -> %s', (v, above) =>
-    expect(isAbove0(v)).toBe(above),
-  )
+  it.each([
+    [0.01, true],
+    ['12.30', true],
+    [0, false],
+    ['0.00', false],
+    [-1, false],
+    ['', false],
+    [null, false],
+  ])('%j -> %s', (v, above) => expect(isAbove0(v)).toBe(above))
 })
 
 describe('notes', () => {

@@ -103,23 +103,46 @@ describe('the password form', () => {
 
 describe('grades as the server or a route sends them', () => {
   it.each<[unknown, boolean]>([
-    [1, true], ['1', true], [' 1 ', true], [0, false], ['0', false], [2, false], ['2', false], ['', false],
-    [undefined, false], [null, false], [true, false], ['1&grade=1', false],
+    [1, true],
+    ['1', true],
+    [' 1 ', true],
+    [0, false],
+    ['0', false],
+    [2, false],
+    ['2', false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+    [true, false],
+    ['1&grade=1', false],
   ])('administrator: %j -> %s', (grade, expected) => {
     expect(isAdministrator(grade)).toBe(expected)
   })
 
   it.each<[unknown, boolean]>([
-    [true, true], [1, true], ['1', true], ['true', true], [false, false], [0, false], ['0', false], ['false', false],
-    ['', false], [null, false], [undefined, false], [Number.NaN, false],
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [Number.NaN, false],
   ])('senior administrator: %j -> %s', (grade, expected) => {
     expect(isSeniorAdministrator(grade)).toBe(expected)
   })
 
-  it.each<[unknown, string]>([['厨房', '厨房'], ['', '炒菜机器人'], [null, '炒菜机器人'], [undefined, '炒菜机器人'], [12, '12']])(
-    'machine name of %j is %s',
-    (label, name) => {
-      expect(machineName(label)).toBe(name)
-    },
-  )
+  it.each<[unknown, string]>([
+    ['厨房', '厨房'],
+    ['', '炒菜机器人'],
+    [null, '炒菜机器人'],
+    [undefined, '炒菜机器人'],
+    [12, '12'],
+  ])('machine name of %j is %s', (label, name) => {
+    expect(machineName(label)).toBe(name)
+  })
 })

@@ -100,7 +100,19 @@ export interface MalOrder {
   mal_content: string
 }
 
-const MAL_FIELDS = ['mal_num', 'status', 'ccj_num', 'create_time', 'member_num', 'name', 'mobile', 'address_area', 'address_detail', 'mal_reason', 'mal_content'] as const
+const MAL_FIELDS = [
+  'mal_num',
+  'status',
+  'ccj_num',
+  'create_time',
+  'member_num',
+  'name',
+  'mobile',
+  'address_area',
+  'address_detail',
+  'mal_reason',
+  'mal_content',
+] as const
 
 export function malOrder(v: unknown): MalOrder {
   return textFields(v, MAL_FIELDS)

@@ -19,7 +19,10 @@ function fakes(providers: Providers, report: Report) {
       return report
     },
   }
-  const console = { log: (...a: unknown[]) => void logs.push(a.map(String).join(' ')), error: (...a: unknown[]) => void logs.push(a.map(String).join(' ')) }
+  const console = {
+    log: (...a: unknown[]) => void logs.push(a.map(String).join(' ')),
+    error: (...a: unknown[]) => void logs.push(a.map(String).join(' ')),
+  }
   return { platform: { payment, console }, calls, logs }
 }
 

@@ -51,7 +51,7 @@ describe('favourite toggles', () => {
 })
 
 describe('rows and requests', () => {
-  it('reads a row with texts for numbers and the favourites\' display number', () => {
+  it("reads a row with texts for numbers and the favourites' display number", () => {
     expect(recipeRow({ recipes_num: 10001, recipes_name: '宫保鸡丁', recipes_id: 'YC0201', collect_count: '5', cate: '川菜' })).toEqual({
       recipes_num: '10001',
       recipes_name: '宫保鸡丁',

@@ -15,7 +15,9 @@ describe('the nearby-shops answer', () => {
   })
 
   it('makes the shown fields showable and keeps the rest', () => {
-    const [row] = nearbyState({ list: [{ ...shop, name: null, grade: { a: null }, up_to_send: NaN, gdlist: [null, { goods_num: 'G1', title: 1 }], extra: 7 }] }) as unknown[]
+    const [row] = nearbyState({
+      list: [{ ...shop, name: null, grade: { a: null }, up_to_send: NaN, gdlist: [null, { goods_num: 'G1', title: 1 }], extra: 7 }],
+    }) as unknown[]
     expect(row).toMatchObject({ name: '', grade: '', up_to_send: '', gdlist: [{ goods_num: 'G1', title: '1', img: '', price: '' }], extra: 7 })
   })
 })

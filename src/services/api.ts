@@ -57,7 +57,6 @@ export function orEmpty(v: unknown): unknown {
   return v === undefined || v === null || v === false || v === 0 || v === '' || Number.isNaN(v) ? {} : v
 }
 
-
 /** The stored access token, or null when none (or something unreadable) is stored. */
 export function readTokenRecord(p: Platform): TokenRecord | null {
   return readStored('token', p)

@@ -93,13 +93,10 @@ describe('dateCompare', () => {
     expect(dateCompare(a, b)).toBe(r)
   })
 
-  it.each(['明天', '', '2026-02-30', '2026-13-01', '2026-12-28 25:00', '2026-12/28', '28.12.2026'])(
-    'gives no result for %j',
-    (text) => {
-      expect(dateCompare(text, '2026-12-28')).toBeUndefined()
-      expect(dateCompare('2026-12-28', text)).toBeUndefined()
-    },
-  )
+  it.each(['明天', '', '2026-02-30', '2026-13-01', '2026-12-28 25:00', '2026-12/28', '28.12.2026'])('gives no result for %j', (text) => {
+    expect(dateCompare(text, '2026-12-28')).toBeUndefined()
+    expect(dateCompare('2026-12-28', text)).toBeUndefined()
+  })
 
   it('reads a date without time as local midnight, and zoned times by their zone', () => {
     expect(readDate('2026-12-28')).toBe(new Date(2026, 11, 28).getTime())

@@ -65,7 +65,12 @@ describe('backTo', () => {
 
 describe('callInitialize', () => {
   it('calls the page method on the page itself, without arguments', () => {
-    const vm = { n: 0, initialize(this: { n: number }, ...args: unknown[]) { this.n = args.length + 1 } }
+    const vm = {
+      n: 0,
+      initialize(this: { n: number }, ...args: unknown[]) {
+        this.n = args.length + 1
+      },
+    }
     callInitialize(entry('pages/store/item', vm))
     expect(vm.n).toBe(1)
   })
@@ -75,7 +80,15 @@ describe('callInitialize', () => {
     s.platform.console.error = (...a: unknown[]) => void errors.push(a)
     expect(() => callInitialize(entry('pages/me/me'))).not.toThrow()
     expect(() => callInitialize(undefined)).not.toThrow()
-    expect(() => callInitialize(entry('pages/store/item', { initialize: () => { throw new Error('boom') } }))).not.toThrow()
+    expect(() =>
+      callInitialize(
+        entry('pages/store/item', {
+          initialize: () => {
+            throw new Error('boom')
+          },
+        }),
+      ),
+    ).not.toThrow()
     expect(errors).toHaveLength(1)
   })
 })

@@ -40,7 +40,11 @@ describe('guardedRequest', () => {
 describe('whileNotRepeating', () => {
   it('frees the page when the work throws, and once only for a second done', () => {
     const page = { repeat: false }
-    expect(() => whileNotRepeating(page, () => { throw new Error('boom') })).toThrow('boom')
+    expect(() =>
+      whileNotRepeating(page, () => {
+        throw new Error('boom')
+      }),
+    ).toThrow('boom')
     expect(page.repeat).toBe(false)
     let done = () => undefined as void
     whileNotRepeating(page, (d) => (done = d))

@@ -7,7 +7,10 @@ const node = globalThis as unknown as { process: { getBuiltinModule(id: 'node:fs
 const path = decodeURIComponent(import.meta.url.replace(/^file:\/\//, '').replace(/[^/]*$/, 'theme.css'))
 
 // The theme's rules as (selector, declarations) pairs, innermost blocks only.
-const css = node.process.getBuiltinModule('node:fs').readFileSync(path, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '')
+const css = node.process
+  .getBuiltinModule('node:fs')
+  .readFileSync(path, 'utf8')
+  .replace(/\/\*[\s\S]*?\*\//g, '')
 const rules = [...css.matchAll(/([^{}]+)\{([^{}]*)\}/g)].map(([, sel, body]) => ({
   selectors: sel!.split(',').map((s) => s.trim()),
   decls: Object.fromEntries(
@@ -20,17 +23,62 @@ const rules = [...css.matchAll(/([^{}]+)\{([^{}]*)\}/g)].map(([, sel, body]) => 
 }))
 
 const rulesFor = (selector: string) => rules.filter((r) => r.selectors.includes(selector))
-const declared = (selector: string, prop: string) => rulesFor(selector).map((r) => r.decls[prop]).find(Boolean)
+const declared = (selector: string, prop: string) =>
+  rulesFor(selector)
+    .map((r) => r.decls[prop])
+    .find(Boolean)
 
 describe('theme classes', () => {
   const classes = [
-    'theme-bg', 'theme-bg-light', 'theme-bg-red', 'theme-bg-gray', 'theme-color', 'theme-color-gray', 'theme-color-white',
-    'theme-weight', 'theme-border-bottoms', 'theme-btn-hover', 'theme-price', 'auto-ellipsis', 'theme-label', 'theme-btn',
-    'theme-btn-green', 'wux', 'wux-small', 'status_bar', 'top_view', 'sv-mask', 'box-options', 'box-options-show',
-    'box-options-top', 'box-options-main', 'box-options-bottom', 'bom-item-list', 'bom-num', 'theme-add-subtract',
-    'theme-add-subtract2', 'sv-search', 'sv-search-fixed', 'box-rank', 'box-rank-icon', 'box-rank-icon2', 'box-rank-hide',
-    'search-top', 'search-history', 'history', 'linkTop', 'sv-hint', 'theme-loading', 'box-list2', 'bl-item', 'bl-item-l',
-    'bl-item-r', 'bl-item-r2', 'bl-item-m', 'bl-item-tobottom', 'bl-item-toright',
+    'theme-bg',
+    'theme-bg-light',
+    'theme-bg-red',
+    'theme-bg-gray',
+    'theme-color',
+    'theme-color-gray',
+    'theme-color-white',
+    'theme-weight',
+    'theme-border-bottoms',
+    'theme-btn-hover',
+    'theme-price',
+    'auto-ellipsis',
+    'theme-label',
+    'theme-btn',
+    'theme-btn-green',
+    'wux',
+    'wux-small',
+    'status_bar',
+    'top_view',
+    'sv-mask',
+    'box-options',
+    'box-options-show',
+    'box-options-top',
+    'box-options-main',
+    'box-options-bottom',
+    'bom-item-list',
+    'bom-num',
+    'theme-add-subtract',
+    'theme-add-subtract2',
+    'sv-search',
+    'sv-search-fixed',
+    'box-rank',
+    'box-rank-icon',
+    'box-rank-icon2',
+    'box-rank-hide',
+    'search-top',
+    'search-history',
+    'history',
+    'linkTop',
+    'sv-hint',
+    'theme-loading',
+    'box-list2',
+    'bl-item',
+    'bl-item-l',
+    'bl-item-r',
+    'bl-item-r2',
+    'bl-item-m',
+    'bl-item-tobottom',
+    'bl-item-toright',
   ]
   it.each(classes)('.%s has a rule', (name) => {
     const token = new RegExp(`\\.${name}(?![\\w-])`)
@@ -44,7 +92,8 @@ describe('theme classes', () => {
     ['gray', '#CBCBCB'],
     ['blue', '#55C4FA'],
   ])('label chip %s is %s', (name, colour) => {
-    expect(declared(`.theme-label .${name}`, 'background')).toBe(colour)
+    // Hex colours are case-blind; the formatter writes them in lower case.
+    expect(declared(`.theme-label .${name}`, 'background')?.toLowerCase()).toBe(colour.toLowerCase())
   })
 })
 

@@ -119,7 +119,12 @@ describe('the area cascade on a page', () => {
     const { app, vm } = await openHost(fixture)
     const e = (area_code: string, area_name: string) => ({ area_code, area_name })
     vm.preselectArea({
-      area: { province: [e('440000', '广东省')], city: [e('440100', '广州市')], county: [e('440118', '增城区')], town: [e('440118001', '荔城街道'), e('440118102', '新塘镇')] },
+      area: {
+        province: [e('440000', '广东省')],
+        city: [e('440100', '广州市')],
+        county: [e('440118', '增城区')],
+        town: [e('440118001', '荔城街道'), e('440118102', '新塘镇')],
+      },
       provinceCode: 440000,
       cityCode: '440100',
       countyCode: '440118',

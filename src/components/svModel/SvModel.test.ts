@@ -26,16 +26,60 @@ const colour = (c: string) => `color: ${c.toLowerCase()};`
 describe('sv-model drawing', () => {
   it.each<[string, DialogSettings, Array<[string, string]>]>([
     ['only a message', { show: true, content: '您还没有登录哟' }, [['确认', '#059879']]],
-    ['cancel with an empty text', { show: true, showCancel: true, cancelText: '' }, [['取消', '#676767'], ['确认', '#059879']]],
-    ['location kind with cancel, no third text', { show: true, index: 1, showCancel: true }, [['取消', '#676767'], ['确认', '#059879'], ['去设置', '#059879']]],
-    ['location kind without cancel', { show: true, index: 1, showCancel: false }, [['确认', '#059879'], ['去设置', '#059879']]],
+    [
+      'cancel with an empty text',
+      { show: true, showCancel: true, cancelText: '' },
+      [
+        ['取消', '#676767'],
+        ['确认', '#059879'],
+      ],
+    ],
+    [
+      'location kind with cancel, no third text',
+      { show: true, index: 1, showCancel: true },
+      [
+        ['取消', '#676767'],
+        ['确认', '#059879'],
+        ['去设置', '#059879'],
+      ],
+    ],
+    [
+      'location kind without cancel',
+      { show: true, index: 1, showCancel: false },
+      [
+        ['确认', '#059879'],
+        ['去设置', '#059879'],
+      ],
+    ],
     ['a third text on another kind', { show: true, index: -1, thirdText: '去设置' }, [['确认', '#059879']]],
     [
       'texts and colours of its own',
-      { show: true, index: 1, showCancel: true, cancelText: '不换', cancelColor: '#111111', confirmText: '切换', confirmColor: '#222222', thirdText: '开启', thirdColor: '#333333' },
-      [['不换', '#111111'], ['切换', '#222222'], ['开启', '#333333']],
+      {
+        show: true,
+        index: 1,
+        showCancel: true,
+        cancelText: '不换',
+        cancelColor: '#111111',
+        confirmText: '切换',
+        confirmColor: '#222222',
+        thirdText: '开启',
+        thirdColor: '#333333',
+      },
+      [
+        ['不换', '#111111'],
+        ['切换', '#222222'],
+        ['开启', '#333333'],
+      ],
     ],
-    ['empty texts and colours', { show: true, index: 1, showCancel: true, cancelText: '', cancelColor: '', confirmText: '', confirmColor: '', thirdText: '', thirdColor: '' }, [['取消', '#676767'], ['确认', '#059879'], ['去设置', '#059879']]],
+    [
+      'empty texts and colours',
+      { show: true, index: 1, showCancel: true, cancelText: '', cancelColor: '', confirmText: '', confirmColor: '', thirdText: '', thirdColor: '' },
+      [
+        ['取消', '#676767'],
+        ['确认', '#059879'],
+        ['去设置', '#059879'],
+      ],
+    ],
   ])('%s', (_name, set, expected) => {
     const w = mountDialog(set)
     expect(buttons(w).map((b) => b.text)).toEqual(expected.map(([t]) => t))
@@ -64,8 +108,26 @@ describe('sv-model drawing', () => {
   })
 
   it('a new record after closing shows only its own texts', async () => {
-    const w = mountDialog({ show: true, index: -1, showCancel: true, content: '是否定位到[ 南城 ]', cancelText: '不换', confirmText: '切换', image: '/static/white-loc.png' })
-    await w.setProps({ set: { show: false, index: -1, showCancel: true, content: '是否定位到[ 南城 ]', cancelText: '不换', confirmText: '切换', image: '/static/white-loc.png' } })
+    const w = mountDialog({
+      show: true,
+      index: -1,
+      showCancel: true,
+      content: '是否定位到[ 南城 ]',
+      cancelText: '不换',
+      confirmText: '切换',
+      image: '/static/white-loc.png',
+    })
+    await w.setProps({
+      set: {
+        show: false,
+        index: -1,
+        showCancel: true,
+        content: '是否定位到[ 南城 ]',
+        cancelText: '不换',
+        confirmText: '切换',
+        image: '/static/white-loc.png',
+      },
+    })
     expect(w.find('.sv-model').exists()).toBe(false)
     await w.setProps({ set: { show: true, content: '确认清除应用缓存' } })
     expect(buttons(w).map((b) => b.text)).toEqual(['确认'])
@@ -92,7 +154,10 @@ describe('sv-model taps', () => {
     ['third', '去设置', 'authLocation', 1],
   ])('%s button: one event, settings only for the third, the dialog stays open', async (_n, text, event, settingsCalls) => {
     const w = mountDialog({ show: true, index: 1, showCancel: true })
-    await w.findAll('button').find((b) => b.text() === text)!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === text)!
+      .trigger('click')
     expect(Object.keys(w.emitted()).filter((e) => ['confirm', 'cancel', 'authLocation'].includes(e))).toEqual([event])
     expect(w.emitted(event)).toEqual([[]])
     expect(openAppSettings).toHaveBeenCalledTimes(settingsCalls)
@@ -113,7 +178,10 @@ describe('sv-model taps', () => {
   ])('%s on the mask leaves the dialog open and the page untouched', async (_n, type) => {
     const pageTaps = vi.fn()
     const Page = defineComponent({
-      setup: () => () => h('div', { class: 'page', onClick: pageTaps, onTouchmove: pageTaps }, [h(SvModel, { set: { show: true, showCancel: true, content: '确认' } })]),
+      setup: () => () =>
+        h('div', { class: 'page', onClick: pageTaps, onTouchmove: pageTaps }, [
+          h(SvModel, { set: { show: true, showCancel: true, content: '确认' } }),
+        ]),
     })
     const w = mount(Page, { attachTo: document.body })
     const mask = w.find('.sv-model')

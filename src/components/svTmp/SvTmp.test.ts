@@ -86,7 +86,10 @@ describe('sv-tmp buttons', () => {
     [4, '重新获取', null, null],
   ])('kind %i, "%s": event %s, opens %s; the screen stays', async (index, text, event, url) => {
     const w = mountScreen({ index, show: true })
-    await w.findAll('button').find((b) => b.text() === text)!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === text)!
+      .trigger('click')
     const events = Object.keys(w.emitted()).filter((e) => e === 'initialize' || e === 'login')
     expect(events).toEqual(event ? [event] : [])
     expect(open.mock.calls).toEqual(url ? [[url]] : [])

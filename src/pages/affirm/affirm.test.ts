@@ -88,18 +88,18 @@ describe('order confirmation: the hand-over', () => {
     expect(app.layer().querySelector('.aff-bar')).toBeNull()
   })
 
-  it.each([['the shop page', 'pages/store/item'], ['the basket tab', 'pages/shopcar/shopcar']])(
-    'above %s: sends its ids and the stored town with the token, and shows the orders',
-    async (_what, below) => {
-      const fixture = createFixture()
-      const { ids } = await openAffirm({ below, start: { fixture } })
-      const sent = fixture.control.requests('affirm/submit')
-      expect(sent).toHaveLength(1)
-      expect(ids).toHaveLength(4)
-      expect(sent[0]!.body).toEqual({ id: ids, towncode: SHIPAI })
-      expect(sent[0]!.headers.token).toBe(MEMBER_TOKEN)
-    },
-  )
+  it.each([
+    ['the shop page', 'pages/store/item'],
+    ['the basket tab', 'pages/shopcar/shopcar'],
+  ])('above %s: sends its ids and the stored town with the token, and shows the orders', async (_what, below) => {
+    const fixture = createFixture()
+    const { ids } = await openAffirm({ below, start: { fixture } })
+    const sent = fixture.control.requests('affirm/submit')
+    expect(sent).toHaveLength(1)
+    expect(ids).toHaveLength(4)
+    expect(sent[0]!.body).toEqual({ id: ids, towncode: SHIPAI })
+    expect(sent[0]!.headers.token).toBe(MEMBER_TOKEN)
+  })
 })
 
 describe('order confirmation: what it shows', () => {
@@ -127,7 +127,8 @@ describe('order confirmation: what it shows', () => {
     expect(cards[2]).not.toContain('包装费')
 
     const info = app.layer().querySelectorAll('.aff-block')[0]!.textContent!
-    for (const row of ['订单信息', '订单数量3单', '商品总量8件', '商品总价￥51.24', '配送总费￥6', '包装总费￥2', '订单总价￥59.24']) expect(info).toContain(row)
+    for (const row of ['订单信息', '订单数量3单', '商品总量8件', '商品总价￥51.24', '配送总费￥6', '包装总费￥2', '订单总价￥59.24'])
+      expect(info).toContain(row)
     expect(app.layer().querySelectorAll('.aff-block')[1]!.textContent).toContain('微信支付')
     const bar = app.layer().querySelector('.aff-bar')!
     expect(bar.textContent!.replace(/\s+/g, '')).toBe('取消合计：￥59.24提交订单')
@@ -140,7 +141,19 @@ describe('order confirmation: what it shows', () => {
       endpoint: 'affirm/submit',
       data: {
         affirmList: {
-          list: [{ store: { store_num: 'S2003', name: '仙村果园直供' }, list: [{ img: '', title: '试吃装', price: 0, quantity: 1 }], pei_free: 0, pack_fee: '0.00', pei_date: DAY, pei_time: '10', pei_time_str: '09:00-11:00', count: 1, sum: 0 }],
+          list: [
+            {
+              store: { store_num: 'S2003', name: '仙村果园直供' },
+              list: [{ img: '', title: '试吃装', price: 0, quantity: 1 }],
+              pei_free: 0,
+              pack_fee: '0.00',
+              pei_date: DAY,
+              pei_time: '10',
+              pei_time_str: '09:00-11:00',
+              count: 1,
+              sum: 0,
+            },
+          ],
           count: 1,
           total: 0,
           pei_free: 0,
@@ -233,7 +246,23 @@ describe('order confirmation: submission checks', () => {
     // What the address list writes after a choice (it leaves `is_pei` alone).
     const vm = page() as unknown as Record<string, unknown>
     vm.address = { id: 303, name: '林晓红', mobile: '13900000001', address_area: 'a', address_detail: 'b', towncode: SHIPAI }
-    vm.afflist = { list: [{ store: { store_num: 'S1001', name: 'x' }, list: [], note: { isopen: false, content: '' }, pei_date: DAY, pei_time: 't', pei_time_str: 't', count: 1, sum: 5 }], count: 1, total: 5, sum: 5 }
+    vm.afflist = {
+      list: [
+        {
+          store: { store_num: 'S1001', name: 'x' },
+          list: [],
+          note: { isopen: false, content: '' },
+          pei_date: DAY,
+          pei_time: 't',
+          pei_time_str: 't',
+          count: 1,
+          sum: 5,
+        },
+      ],
+      count: 1,
+      total: 5,
+      sum: 5,
+    }
     await flush()
     expect(app.layer().querySelector('.aff-bar-submit')!.classList.contains('aff-bar-gray')).toBe(true)
     await app.click('提交订单')

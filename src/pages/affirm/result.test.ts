@@ -67,7 +67,12 @@ describe('payment result', () => {
     await app.click(button)
     await vi.waitFor(() => expect(app.top().route).toBe('pages/order/list'))
     expect(app.top().query).toEqual({})
-    expect(app.pages().map((p) => p.route).slice(-2)).toEqual(['pages/affirm/result', 'pages/order/list'])
+    expect(
+      app
+        .pages()
+        .map((p) => p.route)
+        .slice(-2),
+    ).toEqual(['pages/affirm/result', 'pages/order/list'])
     expect(app.platform.sim.payCalls).toHaveLength(0)
   })
 

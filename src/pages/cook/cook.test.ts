@@ -55,7 +55,7 @@ describe('side-dish recipe list', () => {
     expect([marked(app), cards(app), texts(app, '.sv-hint'), app.toasts()]).toEqual([['湘菜'], [], ['没找到呢'], ['到底了哟']])
   })
 
-  it('by keyword: the word in the bar, no cuisine bar; a card\'s cuisine chip leaves the search at once', async () => {
+  it("by keyword: the word in the bar, no cuisine bar; a card's cuisine chip leaves the search at once", async () => {
     const app = await startStore()
     await app.open('/pages/cook/index', { keyword: '土豆' })
     expect(bodies(app, 'cook/getList')).toEqual([{ page: 1, count: 20, sc: 1, val: '土豆' }])

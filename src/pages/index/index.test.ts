@@ -47,7 +47,13 @@ describe('home tab start-up', () => {
   })
 
   it.each([
-    ['with a town stored: the list is asked again, and the guard lets the running request fill it', { towncode: SHIPAI, township: '石牌街道' }, 1, false, '石牌街道'],
+    [
+      'with a town stored: the list is asked again, and the guard lets the running request fill it',
+      { towncode: SHIPAI, township: '石牌街道' },
+      1,
+      false,
+      '石牌街道',
+    ],
     ['with no town stored: the status screen', {}, 0, true, '定位中'],
   ])('the position refused %s', async (_what, stored, lists, screen, name) => {
     const app = await startApp({ storage: { ...member, ...stored } })
@@ -213,8 +219,14 @@ describe('platform services that throw', () => {
 
 describe('nearby request fields', () => {
   it.each([
-    [{ towncode: SHIPAI, latitude: 23.1, longitude: 113.3 }, { towncode: SHIPAI, latitude: 23.1, longitude: 113.3, sortord: 1 }],
-    [{ towncode: SHIPAI, latitude: 23.1 }, { towncode: SHIPAI, sortord: 2 }],
+    [
+      { towncode: SHIPAI, latitude: 23.1, longitude: 113.3 },
+      { towncode: SHIPAI, latitude: 23.1, longitude: 113.3, sortord: 1 },
+    ],
+    [
+      { towncode: SHIPAI, latitude: 23.1 },
+      { towncode: SHIPAI, sortord: 2 },
+    ],
     [{}, { towncode: '', sortord: 2 }],
   ])('%o gives %o', (stored: Record<string, unknown>, fields) => {
     expect(nearbyRequestData((k) => stored[k] ?? '')).toEqual(fields)

@@ -20,7 +20,9 @@ type EditorVm = {
  */
 async function openEditor(query: string, below: string[], opts: { storage?: Record<string, unknown>; fixture?: Fixture } = {}) {
   const fixture = opts.fixture ?? createFixture()
-  const ids = putInBasket(fixture, [{ store_num: 'S1001', goods_num: 'G100101', quantity: 5, pei_date: dayValue(Date.now(), 1), pei_time: '09:00-11:00' }])
+  const ids = putInBasket(fixture, [
+    { store_num: 'S1001', goods_num: 'G100101', quantity: 5, pei_date: dayValue(Date.now(), 1), pei_time: '09:00-11:00' },
+  ])
   const home: StandIn = { initialized: 0 }
   const app = await startApp({
     storage: opts.storage ?? member,
@@ -88,7 +90,12 @@ describe('choosing the town by hand', () => {
     const { app } = await openEditor('', ['pages/location/location'], { storage: guest })
     expect(app.layer().querySelector('.van-switch--disabled')).not.toBeNull()
     await app.click('.pf-switch')
-    expect(app.platform.sim.ui.state.modalLog.at(-1)).toEqual({ title: '登录', content: '此处功能需要您的登录喔', cancelText: '稍后', confirmText: '好的' })
+    expect(app.platform.sim.ui.state.modalLog.at(-1)).toEqual({
+      title: '登录',
+      content: '此处功能需要您的登录喔',
+      cancelText: '稍后',
+      confirmText: '好的',
+    })
     expect(labels(app)).not.toContain('联系人')
     app.platform.sim.ui.answerModal(true)
     await vi.waitFor(() => expect(app.top().route).toBe('pages/login/login'))
@@ -106,7 +113,7 @@ describe('choosing the town by hand', () => {
     expect(app.layer().querySelector('.loc-town')!.textContent).toBe('新塘镇')
   })
 
-  it('from the home tab\'s status screen: the town is stored and the editor stays open', async () => {
+  it("from the home tab's status screen: the town is stored and the editor stays open", async () => {
     const { app, home } = await openEditor('', [], { storage: guest })
     await submit(app)
     expect(stored(app)).toEqual([SHIPAI, '石牌街道'])
@@ -179,7 +186,7 @@ describe('new and edited addresses', () => {
     ])
   })
 
-  it('editing from the checkout address list reloads it for the confirmation\'s lines', async () => {
+  it("editing from the checkout address list reloads it for the confirmation's lines", async () => {
     const { app } = await openEditor('?type=2&k=1', ['pages/affirm/affirm', 'pages/location/address?ispei=1'])
     await vi.waitFor(() => expect(shownArea(app)).toHaveLength(4))
     await submit(app, { address: '石牌东路38号' })

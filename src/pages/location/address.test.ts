@@ -30,8 +30,7 @@ async function openList(opts: { ispei?: string; storage?: Record<string, unknown
   return { app, confirmation: () => app.pages().find((p) => p.route === 'pages/affirm/affirm')!.vm as unknown as Confirmation }
 }
 
-const blockNames = (app: TestApp, selector: string) =>
-  [...app.layer().querySelectorAll(`${selector} .loc-addr-first`)].map((e) => e.textContent)
+const blockNames = (app: TestApp, selector: string) => [...app.layer().querySelectorAll(`${selector} .loc-addr-first`)].map((e) => e.textContent)
 const text = (app: TestApp) => app.layer().textContent ?? ''
 
 describe('address list, plain mode', () => {

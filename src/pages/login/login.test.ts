@@ -208,7 +208,11 @@ describe('login page: WeChat', () => {
 
   it('must_bm: the token is stored and the register page opens above the login page, without "登录成功"', async () => {
     const app = await loginPage()
-    Object.assign(app.platform.sim, { oauthProviders: ['weixin'], oauthResults: [ok({ openid: 'wx-new' })], oauthUser: { nickName: '新用户', avatarUrl: '' } })
+    Object.assign(app.platform.sim, {
+      oauthProviders: ['weixin'],
+      oauthResults: [ok({ openid: 'wx-new' })],
+      oauthUser: { nickName: '新用户', avatarUrl: '' },
+    })
     const initialize = vi.fn()
     app.pages()[0]!.vm.initialize = initialize
     await app.click('微信')
@@ -251,7 +255,13 @@ describe('login page: the other entries', () => {
     await app.click('忘记密码')
     expect(routes(app)).toEqual(['pages/index/index', 'pages/login/login'])
     expect(app.platform.sim.ui.state.modalLog).toEqual([
-      { title: '忘记密码', content: '请通过手机验证码登录，在 “我/设置” 中进行修改密码', confirmText: '去修改', cancelText: '取消', showCancel: true },
+      {
+        title: '忘记密码',
+        content: '请通过手机验证码登录，在 “我/设置” 中进行修改密码',
+        confirmText: '去修改',
+        cancelText: '取消',
+        showCancel: true,
+      },
     ])
     app.platform.sim.ui.answerModal(confirm)
     await flush()
@@ -279,7 +289,7 @@ describe('login page: the other entries', () => {
   })
 })
 
-describe('the login forms\' submit buttons', () => {
+describe("the login forms' submit buttons", () => {
   it.each([
     ['/pages/login/login', '登录'],
     ['/pages/login/register', '注册'],

@@ -77,7 +77,12 @@ describe('new fault report', () => {
     expect(checks(app)[2]).toBe(1)
     await tap(app, '.btn-addMal button')
     expect(app.layer().querySelector('textarea')!.value).toBe('卡住了')
-    expect(texts(app, '.mal-li-row')).toEqual([`机器编号${USER_MACHINE}`, '联系人王建国', '联系手机13700000004', '维修位置广东省广州市增城区新塘镇港口大道北88号好味道餐厅'])
+    expect(texts(app, '.mal-li-row')).toEqual([
+      `机器编号${USER_MACHINE}`,
+      '联系人王建国',
+      '联系手机13700000004',
+      '维修位置广东省广州市增城区新塘镇港口大道北88号好味道餐厅',
+    ])
   })
 
   it('files the report once, refreshes the list below ("无记录" gone) and returns after 1000 ms', async () => {

@@ -71,7 +71,7 @@ describe('change-password page', () => {
     expect(routes(app)).toEqual(['pages/index/index', 'pages/me/set', 'pages/me/restpass', 'pages/about/about'])
   })
 
-  it('a guest gets the server\'s answer through the shared handling, and the inputs keep their text', async () => {
+  it("a guest gets the server's answer through the shared handling, and the inputs keep their text", async () => {
     const app = await restPass([GUEST_TOKEN, false])
     await submit(app, { password: 'abc1234', repassword: 'abc1234' })
     expect(app.toasts()).toEqual(['请登录喔~'])

@@ -17,7 +17,11 @@ type SetVm = { set: { show: boolean; index?: number; content?: string; image?: s
 const dialog = (app: TestApp) => (app.top().vm as unknown as SetVm).set
 
 function wechat(app: TestApp, openid: string, user: Record<string, unknown> = { nickName: '微信昵称', avatarUrl: '/pics/wx.jpg' }) {
-  Object.assign(app.platform.sim, { oauthProviders: ['weixin'], oauthResults: [{ ok: true, errMsg: 'login:ok', authResult: { openid } }], oauthUser: user })
+  Object.assign(app.platform.sim, {
+    oauthProviders: ['weixin'],
+    oauthResults: [{ ok: true, errMsg: 'login:ok', authResult: { openid } }],
+    oauthUser: user,
+  })
 }
 
 describe('settings page: log-out', () => {
@@ -141,7 +145,7 @@ describe('settings page: WeChat binding', () => {
     expect(app.toasts()).toEqual([])
   })
 
-  it('a guest gets the server\'s answer through the shared handling: the login modal', async () => {
+  it("a guest gets the server's answer through the shared handling: the login modal", async () => {
     const app = await settings({ token: [GUEST_TOKEN, false] })
     wechat(app, 'wx-other')
     await app.click('绑定微信')

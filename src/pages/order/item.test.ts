@@ -13,7 +13,10 @@ type ItemVm = { orderItem: Record<string, unknown> | null; timeout: string | nul
 const member = { token: [MEMBER_TOKEN, true] }
 
 /** The detail of the newest order in `state`, opened above the order list. */
-async function openItem(state: number, prepare?: (f: Fixture, num: string) => void): Promise<{ app: TestApp; fixture: Fixture; num: string; vm: () => ItemVm }> {
+async function openItem(
+  state: number,
+  prepare?: (f: Fixture, num: string) => void,
+): Promise<{ app: TestApp; fixture: Fixture; num: string; vm: () => ItemVm }> {
   const fixture = createFixture()
   const num = fixture.state.orders.filter((o) => o.order_status === state).sort((a, b) => b.created_at - a.created_at)[0]!.order_num
   prepare?.(fixture, num)
@@ -60,7 +63,10 @@ describe('order detail: the payment countdown', () => {
   it('starts none for an order without time left, and shows no countdown line', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const { app } = await openItem(0, (f, num) => {
-      f.control.next({ endpoint: 'order/item', data: { ...f.state.orders.find((o) => o.order_num === num), order_status: '0', hint: '等待付款', timeout: 0 } })
+      f.control.next({
+        endpoint: 'order/item',
+        data: { ...f.state.orders.find((o) => o.order_num === num), order_status: '0', hint: '等待付款', timeout: 0 },
+      })
     })
     expect(vi.getTimerCount()).toBe(0)
     expect(head(app)).toBe('')
@@ -83,7 +89,7 @@ describe('order detail: the payment countdown', () => {
 })
 
 describe('order detail: what it shows', () => {
-  it('shows the fee lines, the payment rows and the shop\'s number only when set', async () => {
+  it("shows the fee lines, the payment rows and the shop's number only when set", async () => {
     const { app, fixture, num } = await openItem(1, (f, n) => {
       f.state.orders.find((x) => x.order_num === n)!.freight_cents = 300
     })
@@ -94,7 +100,10 @@ describe('order detail: what it shows', () => {
     app.layer().querySelector<HTMLElement>('.order-row-call')!.click()
     expect(app.platform.sim.phoneCalls).toEqual([o.store_mobile])
 
-    fixture.control.next({ endpoint: 'order/item', data: { order_num: num, order_status: 2, hint: '已取消', freight: 0, pack_fee: '', is_pay: 0, pay_time: '', store_mobile: '' } })
+    fixture.control.next({
+      endpoint: 'order/item',
+      data: { order_num: num, order_status: 2, hint: '已取消', freight: 0, pack_fee: '', is_pay: 0, pay_time: '', store_mobile: '' },
+    })
     ;(app.top().vm as unknown as ItemVm).initialize()
     await flush()
     for (const gone of ['配送费', '包装费', '支付方式', '付款时间', '联系商家', 'undefined', 'null']) expect(text(app)).not.toContain(gone)
@@ -112,7 +121,7 @@ describe('order detail: what it shows', () => {
 })
 
 describe('order detail: actions', () => {
-  it('pays with the server\'s payment value and is replaced by the result page', async () => {
+  it("pays with the server's payment value and is replaced by the result page", async () => {
     const { app, num } = await openItem(0)
     app.platform.sim.payProviders = ['wxpay']
     app.platform.sim.payResults.push({ ok: true, errMsg: 'requestPayment:ok' })

@@ -46,7 +46,12 @@ describe('order list: tabs and paging', () => {
     await flush()
     vm().svOrderScroll()
     await flush()
-    expect(listCalls(fixture)).toEqual([[0, 1], [0, 2], [0, 3], [0, 4]])
+    expect(listCalls(fixture)).toEqual([
+      [0, 1],
+      [0, 2],
+      [0, 3],
+      [0, 4],
+    ])
     expect(app.toasts().filter((t) => t === '到底了哟')).toHaveLength(1)
     expect(vm()).toMatchObject({ pageCurrent: 3, hasMore: false })
   })
@@ -61,12 +66,16 @@ describe('order list: tabs and paging', () => {
     await flush()
     vm().svOrderScroll()
     await flush()
-    expect(listCalls(fixture)).toEqual([[0, 1], [0, 2], [0, 2]])
+    expect(listCalls(fixture)).toEqual([
+      [0, 1],
+      [0, 2],
+      [0, 2],
+    ])
     expect(shown(vm())).toBe(40)
     expect(vm().pageCurrent).toBe(2)
   })
 
-  it('shows a tab\'s own orders under its highlight, and the empty text for a tab without orders', async () => {
+  it("shows a tab's own orders under its highlight, and the empty text for a tab without orders", async () => {
     const { app, fixture, vm } = await openList((f) => {
       for (const o of f.state.orders) if (o.order_status === 1) o.order_status = 5
     })
@@ -80,11 +89,15 @@ describe('order list: tabs and paging', () => {
     expect(app.toasts()).toContain('没有记录喔~')
     vm().svOrderScroll()
     await tab(app, '待配送') // the highlighted tab at its end: nothing
-    expect(listCalls(fixture)).toEqual([[0, 1], [3, 1], [2, 1]])
+    expect(listCalls(fixture)).toEqual([
+      [0, 1],
+      [3, 1],
+      [2, 1],
+    ])
     expect(app.layer().querySelector('.order-tab-on')?.textContent?.trim()).toBe('待配送')
   })
 
-  it('keeps the highlight on the orders shown when a tab\'s request fails', async () => {
+  it("keeps the highlight on the orders shown when a tab's request fails", async () => {
     const { app, fixture, vm } = await openList()
     fixture.control.next({ endpoint: 'order/list', body: 'oops', status: 500 })
     await tab(app, '待付款')
@@ -173,6 +186,9 @@ describe('order list: cards', () => {
     await flush()
     expect(app.toasts()).toContain('已删除')
     expect(fixture.state.orders.some((o) => o.order_num === cancelled.order_num)).toBe(false)
-    expect(listCalls(fixture)).toEqual([[0, 1], [0, 1]])
+    expect(listCalls(fixture)).toEqual([
+      [0, 1],
+      [0, 1],
+    ])
   })
 })

@@ -33,7 +33,7 @@ describe('cloud recipe entry', () => {
     expect(app.opened).toEqual(['/pages/login/login'])
   })
 
-  it('a member goes on at once; a team\'s name and count travel intact', async () => {
+  it("a member goes on at once; a team's name and count travel intact", async () => {
     const app = await startStore()
     await app.open('/pages/recipes/index')
     const k = texts(app, '.titem-name').indexOf(TEAM_ODD)
@@ -140,7 +140,12 @@ describe('cloud recipe list', () => {
     await app.open('/pages/recipes/list', { keyword: '没有这道菜', cate: '川菜' })
     expect(bodies(app, 'recipe/getChefRecipeList')).toEqual([{ pageCurrent: 1, pageCount: 20, keyword: '没有这道菜' }])
     expect(app.layer().querySelector('.menu-box-case')).toBeNull()
-    expect(app.platform.sim.ui.state.modals[0]).toMatchObject({ title: '温馨提示', content: '找不到你想要的', showCancel: false, confirmText: '好吧' })
+    expect(app.platform.sim.ui.state.modals[0]).toMatchObject({
+      title: '温馨提示',
+      content: '找不到你想要的',
+      showCancel: false,
+      confirmText: '好吧',
+    })
     app.platform.sim.ui.answerModal(true)
     await flush()
     expect(app.top().route).toBe('pages/recipes/search')
@@ -221,7 +226,12 @@ describe('recipe detail and machine favourites', () => {
     const app = await startStore()
     await app.open('/pages/recipes/index')
     await app.open('/pages/recipes/item', { recipesnum: 'RC0' })
-    expect(app.platform.sim.ui.state.modals[0]).toMatchObject({ title: '查无信息', content: '查找不到菜谱详情', showCancel: false, confirmText: '返回' })
+    expect(app.platform.sim.ui.state.modals[0]).toMatchObject({
+      title: '查无信息',
+      content: '查找不到菜谱详情',
+      showCancel: false,
+      confirmText: '返回',
+    })
     expect(app.layer().querySelector('.mf-item')).toBeNull()
     app.platform.sim.ui.answerModal(true)
     await flush()
@@ -229,7 +239,7 @@ describe('recipe detail and machine favourites', () => {
   })
 })
 
-describe('a machine\'s favourites', () => {
+describe("a machine's favourites", () => {
   async function favourites() {
     const app = await startStore()
     await app.open('/pages/recipes/collect', { ccjnum: MINE })

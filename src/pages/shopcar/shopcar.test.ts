@@ -70,7 +70,12 @@ describe('basket tab: a member', () => {
     expect(app.platform.sim.ui.state.loading).toBe(false)
 
     // Leave one shop with one invalid line, then delete it by its button.
-    tab().splist = [{ store: { store_num: 'S1002', name: 'x', up_to_send: 30, check: 0 }, unlist: { check: 0, soldout: [{ goods_num: 'G100299', title: 't', price: 1, img: '', check: 0 }] } }]
+    tab().splist = [
+      {
+        store: { store_num: 'S1002', name: 'x', up_to_send: 30, check: 0 },
+        unlist: { check: 0, soldout: [{ goods_num: 'G100299', title: 't', price: 1, img: '', check: 0 }] },
+      },
+    ]
     tab().no_pei_count = 0
     await flush()
     await tap(app, '.sc-remove')

@@ -140,7 +140,11 @@ describe('order review: sending it', () => {
   it.each([
     [['pages/order/list'], { 'pages/order/list': 1 }, 'pages/order/list'],
     [['pages/order/list', 'pages/order/item'], { 'pages/order/list': 1, 'pages/order/item': 1 }, 'pages/order/item'],
-    [['pages/order/list', 'pages/order/item', 'pages/affirm/result'], { 'pages/order/list': 0, 'pages/order/item': 1, 'pages/affirm/result': 0 }, 'pages/order/item'],
+    [
+      ['pages/order/list', 'pages/order/item', 'pages/affirm/result'],
+      { 'pages/order/list': 0, 'pages/order/item': 1, 'pages/affirm/result': 0 },
+      'pages/order/item',
+    ],
     [['pages/order/list', 'pages/affirm/result'], { 'pages/order/list': 1, 'pages/affirm/result': 0 }, 'pages/order/list'],
     [['pages/me/set'], { 'pages/me/set': 0 }, 'pages/me/set'],
   ])('above %j: reloads %j and lands on %s', async (below, reloaded, landing) => {

@@ -171,7 +171,24 @@ describe('shop information, favourite', () => {
     const app = await startStore()
     app.fixture.control.next({
       endpoint: 'store/index',
-      data: { store: { name: '空店', icon: '', up_to_send: 1, up_pei_free: 0, pack_fee: 0, distance: '', notice: '', mobile: '', latitude: '', longitude: '23' }, iscollect: 0, splist: { count: 0, total: 0, list: [] }, gdlist: [], evaluation: { count: {}, list: [] } },
+      data: {
+        store: {
+          name: '空店',
+          icon: '',
+          up_to_send: 1,
+          up_pei_free: 0,
+          pack_fee: 0,
+          distance: '',
+          notice: '',
+          mobile: '',
+          latitude: '',
+          longitude: '23',
+        },
+        iscollect: 0,
+        splist: { count: 0, total: 0, list: [] },
+        gdlist: [],
+        evaluation: { count: {}, list: [] },
+      },
     })
     await app.open('/pages/store/item', { store_num: 'S1009' })
     expect(app.layer().querySelectorAll('.sst-fees i')).toHaveLength(2)
@@ -199,7 +216,10 @@ describe('delivery-slot sheet and adding', () => {
     await tap(app, '.sg-add', 0)
     expect(shop(app).isgdop).toBe(true)
     expect(texts(app, '.sheet-days .active')).toHaveLength(1)
-    expect([shop(app).reserve_date_index, shop(app).reserve_time_index]).toEqual([[0, day(1)], [0, T12]])
+    expect([shop(app).reserve_date_index, shop(app).reserve_time_index]).toEqual([
+      [0, day(1)],
+      [0, T12],
+    ])
     await tap(app, '.sheet-minus')
     expect(texts(app, '.sheet-quantity')).toEqual(['1'])
     shop(app).gdReserve.quantity = 99
@@ -208,7 +228,7 @@ describe('delivery-slot sheet and adding', () => {
     expect(texts(app, '.sheet-quantity')).toEqual(['100'])
   })
 
-  it('a day with the same time at the same position keeps it; otherwise the new day\'s first time', async () => {
+  it("a day with the same time at the same position keeps it; otherwise the new day's first time", async () => {
     const app = await openShop()
     await tap(app, '.sg-add', 0)
     await tap(app, '.sheet-times span', 1) // day 1, 18:00
@@ -216,7 +236,10 @@ describe('delivery-slot sheet and adding', () => {
     expect(shop(app).reserve_time_index).toEqual([0, T9])
     await tap(app, '.sheet-times span', 1) // 12:00
     await tap(app, '.sheet-days span', 2) // day 3: 12:00 at position 1 as well
-    expect([shop(app).reserve_date_index, shop(app).reserve_time_index]).toEqual([[2, day(3)], [1, T12]])
+    expect([shop(app).reserve_date_index, shop(app).reserve_time_index]).toEqual([
+      [2, day(3)],
+      [1, T12],
+    ])
     expect(texts(app, '.sheet-times .active')).toEqual([T12])
   })
 
@@ -276,8 +299,15 @@ describe('basket panel', () => {
   })
 
   it('shows each batch with its shortfall; a plus that reaches the minimum removes the hint', async () => {
-    const app = await openShop({ store_num: 'S1003' }, [line(1, 'G100304', 1, day(2), T9), line(2, 'G100305', 1, day(2), T9), line(3, 'G100305', 1, day(2), T18)])
-    await app.layer().querySelector('.ssp-left')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+    const app = await openShop({ store_num: 'S1003' }, [
+      line(1, 'G100304', 1, day(2), T9),
+      line(2, 'G100305', 1, day(2), T9),
+      line(3, 'G100305', 1, day(2), T18),
+    ])
+    await app
+      .layer()
+      .querySelector('.ssp-left')!
+      .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
     await flush()
     expect(shop(app).isshowspcar).toBe(true)
     expect(texts(app, '.ssm-head span')).toEqual([`${day(2)} ${T9} 配送`, `${day(2)} ${T18} 配送`])
@@ -295,7 +325,17 @@ describe('basket panel', () => {
       store: { name: '零', icon: '', up_to_send: '20.00', up_pei_free: 0, pack_fee: 0 },
       iscollect: 0,
       splist: { count: 0, total: 0, list: [] },
-      gdlist: [{ goods_num: 'G1', store_num: 'S1', title: '半价', price: 12.5, img: '', reserve: 1, reserve_date_list: [{ date: [day(1), '明天'], time: [[T9, T9]] }] }],
+      gdlist: [
+        {
+          goods_num: 'G1',
+          store_num: 'S1',
+          title: '半价',
+          price: 12.5,
+          img: '',
+          reserve: 1,
+          reserve_date_list: [{ date: [day(1), '明天'], time: [[T9, T9]] }],
+        },
+      ],
       evaluation: { count: {}, list: [] },
     }
     app.fixture.control.next({ endpoint: 'store/index', data: reply })
@@ -314,32 +354,43 @@ describe('basket panel', () => {
   it.each<[string, Record<string, unknown>]>([
     ['null', { splist: null }],
     ['absent', {}],
-  ])('a shop answer with the basket %s: the goods show, the basket is empty; an add opens a batch under the time\'s label', async (_what, basketField) => {
-    const app = await startStore()
-    const reply = {
-      store: { name: '零', icon: '', up_to_send: 20, up_pei_free: 0, pack_fee: 0 },
-      iscollect: 0,
-      ...basketField,
-      gdlist: [
-        { goods_num: 'G1', store_num: 'S1', title: '青菜', price: 3, img: '', reserve: 1, reserve_date_list: [{ date: [day(1), '明天'], time: [['09:00', '上午九点']] }] },
-        { goods_num: 'G2', store_num: 'S1', title: '无期', price: 5, img: '' },
-      ],
-      evaluation: { count: {}, list: [] },
-    }
-    app.fixture.control.next({ endpoint: 'store/index', data: reply })
-    await app.open('/pages/store/item', { store_num: 'S1' })
-    expect(texts(app, '.sg-title')).toEqual(['青菜', '无期'])
-    expect(shop(app).splist).toEqual({ count: 0, total: 0, list: [] })
-    // goods without delivery days: the sheet opens, with no day to choose
-    await tap(app, '.sg-add', 1)
-    expect([shop(app).isgdop, texts(app, '.sheet-days span'), texts(app, '.sheet-times span')]).toEqual([true, [], []])
-    await tap(app, '.sg-add', 0)
-    app.fixture.control.next({ endpoint: 'shopcar/addEdit', data: { id: 7, quantity: 1 } })
-    await app.click('放入菜篮')
-    shop(app).isshowspcar = true
-    await flush(1)
-    expect(texts(app, '.ssm-head span')).toEqual([`${day(1)} 上午九点 配送`])
-  })
+  ])(
+    "a shop answer with the basket %s: the goods show, the basket is empty; an add opens a batch under the time's label",
+    async (_what, basketField) => {
+      const app = await startStore()
+      const reply = {
+        store: { name: '零', icon: '', up_to_send: 20, up_pei_free: 0, pack_fee: 0 },
+        iscollect: 0,
+        ...basketField,
+        gdlist: [
+          {
+            goods_num: 'G1',
+            store_num: 'S1',
+            title: '青菜',
+            price: 3,
+            img: '',
+            reserve: 1,
+            reserve_date_list: [{ date: [day(1), '明天'], time: [['09:00', '上午九点']] }],
+          },
+          { goods_num: 'G2', store_num: 'S1', title: '无期', price: 5, img: '' },
+        ],
+        evaluation: { count: {}, list: [] },
+      }
+      app.fixture.control.next({ endpoint: 'store/index', data: reply })
+      await app.open('/pages/store/item', { store_num: 'S1' })
+      expect(texts(app, '.sg-title')).toEqual(['青菜', '无期'])
+      expect(shop(app).splist).toEqual({ count: 0, total: 0, list: [] })
+      // goods without delivery days: the sheet opens, with no day to choose
+      await tap(app, '.sg-add', 1)
+      expect([shop(app).isgdop, texts(app, '.sheet-days span'), texts(app, '.sheet-times span')]).toEqual([true, [], []])
+      await tap(app, '.sg-add', 0)
+      app.fixture.control.next({ endpoint: 'shopcar/addEdit', data: { id: 7, quantity: 1 } })
+      await app.click('放入菜篮')
+      shop(app).isshowspcar = true
+      await flush(1)
+      expect(texts(app, '.ssm-head span')).toEqual([`${day(1)} 上午九点 配送`])
+    },
+  )
 
   it('plus on a line of 100 asks nothing; minus on a line of 1 removes it and its batch, and the badge falls', async () => {
     const app = await openShop({ store_num: 'S1003' }, [line(1, 'G100301', 100, day(2), T9), line(2, 'G100302', 1, day(1), T12)])
@@ -364,7 +415,11 @@ describe('basket panel', () => {
   })
 
   it('deleting one of two batches: the bar shows only the remaining one; "清空列表" empties and then does nothing', async () => {
-    const app = await openShop({ store_num: 'S1003' }, [line(1, 'G100304', 1, day(2), T9), line(2, 'G100305', 1, day(2), T9), line(3, 'G100301', 2, day(2), T18)])
+    const app = await openShop({ store_num: 'S1003' }, [
+      line(1, 'G100304', 1, day(2), T9),
+      line(2, 'G100305', 1, day(2), T9),
+      line(3, 'G100301', 2, day(2), T18),
+    ])
     shop(app).isshowspcar = true
     await flush(1)
     await tap(app, '.ssm-head img', 0)
@@ -395,14 +450,22 @@ describe('"去结算"', () => {
   })
 
   it('the second batch below the minimum: the panel opens, "低于起送价不能提交喔", nothing handed over', async () => {
-    const app = await openShop({ store_num: 'S1003' }, [line(1, 'G100304', 1, day(2), T9), line(2, 'G100305', 1, day(2), T9), line(3, 'G100305', 1, day(2), T18)])
+    const app = await openShop({ store_num: 'S1003' }, [
+      line(1, 'G100304', 1, day(2), T9),
+      line(2, 'G100305', 1, day(2), T9),
+      line(3, 'G100305', 1, day(2), T18),
+    ])
     await app.click('去结算')
     expect(app.toasts()).toEqual(['低于起送价不能提交喔'])
     expect([shop(app).isshowspcar, shop(app).aff_id_arr, app.opened]).toEqual([true, null, []])
   })
 
   it('exactly the minimum (4.35 + 1.15 = 5.5): every line id of the shop in batch order, then the confirmation', async () => {
-    const app = await openShop({ store_num: 'S1003' }, [line(4, 'G100301', 1, day(2), T18), line(1, 'G100304', 1, day(2), T9), line(2, 'G100305', 1, day(2), T9)])
+    const app = await openShop({ store_num: 'S1003' }, [
+      line(4, 'G100301', 1, day(2), T18),
+      line(1, 'G100304', 1, day(2), T9),
+      line(2, 'G100305', 1, day(2), T9),
+    ])
     await app.click('去结算')
     expect(shop(app).aff_id_arr).toEqual([1, 2, 4])
     expect(app.opened).toEqual(['/pages/affirm/affirm'])
@@ -423,7 +486,7 @@ describe('reviews', () => {
     expect([...app.layer().querySelectorAll('.se-tabs span')].map((e) => e.textContent)).toEqual(['全部(3)', '满意(3)', '有图(2)'])
   })
 
-  it('filters with a count; the reviewer\'s initial or the default picture; the preview of a review\'s pictures', async () => {
+  it("filters with a count; the reviewer's initial or the default picture; the preview of a review's pictures", async () => {
     const app = await openShop({ store_num: 'S1002' })
     await app.click('评价')
     expect(texts(app, '.se-tabs span')).toEqual(['全部(3)', '满意(3)', '有图(2)'])

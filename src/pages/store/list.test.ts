@@ -34,23 +34,43 @@ describe('sort orders', () => {
 
   it('with a position stored: "距离最近" first; after choosing "起送价最低" the drop-down reads it in the theme colour', async () => {
     const app = await openList()
-    expect(bar(app)).toEqual([['距离最近', true], ['销量最高', false], ['评分最高', false]])
+    expect(bar(app)).toEqual([
+      ['距离最近', true],
+      ['销量最高', false],
+      ['评分最高', false],
+    ])
     await app.click('.slp-drop')
     expect(texts(app, '.box-rank-hide div')).toEqual(['距离最近', '起送价最低', '配送费最低'])
     expect(app.layer().querySelector('.slp-drop img')!.className).toBe('box-rank-icon2')
     await app.click('起送价最低')
-    expect(bar(app)).toEqual([['起送价最低', true], ['销量最高', false], ['评分最高', false]])
+    expect(bar(app)).toEqual([
+      ['起送价最低', true],
+      ['销量最高', false],
+      ['评分最高', false],
+    ])
     await app.click('销量最高')
-    expect(bar(app)).toEqual([['距离最近', false], ['销量最高', true], ['评分最高', false]])
+    expect(bar(app)).toEqual([
+      ['距离最近', false],
+      ['销量最高', true],
+      ['评分最高', false],
+    ])
   })
 
   it('without a position: "销量最高" first, "筛选" offers only two orders, "距离最近" is never asked', async () => {
     const app = await openList({ token: [MEMBER_TOKEN, true], towncode: SHIPAI })
-    expect(bar(app)).toEqual([['销量最高', true], ['评分最高', false], ['筛选', false]])
+    expect(bar(app)).toEqual([
+      ['销量最高', true],
+      ['评分最高', false],
+      ['筛选', false],
+    ])
     await app.click('筛选')
     expect(texts(app, '.box-rank-hide div')).toEqual(['起送价最低', '配送费最低'])
     await app.click('配送费最低')
-    expect(bar(app)).toEqual([['销量最高', false], ['评分最高', false], ['配送费最低', true]])
+    expect(bar(app)).toEqual([
+      ['销量最高', false],
+      ['评分最高', false],
+      ['配送费最低', true],
+    ])
     expect(bodies(app, 'store/nearby')).toEqual([
       { towncode: SHIPAI, keyword: '', sortord: 2 },
       { towncode: SHIPAI, keyword: '', sortord: 5 },
@@ -64,9 +84,35 @@ describe('sort orders', () => {
   })
 
   it.each<[string, Record<string, unknown>, string[], [string, string][]]>([
-    ['with a position, nearest shown', located, [], [['距离最近', 'theme-color'], ['起送价最低', 'theme-color-gray'], ['配送费最低', 'theme-color-gray']]],
-    ['with a position, lowest fee shown', located, ['.slp-drop', '配送费最低'], [['距离最近', 'theme-color-gray'], ['起送价最低', 'theme-color-gray'], ['配送费最低', 'theme-color']]],
-    ['without a position, best selling shown', { token: [MEMBER_TOKEN, true], towncode: SHIPAI }, [], [['起送价最低', 'theme-color-gray'], ['配送费最低', 'theme-color-gray']]],
+    [
+      'with a position, nearest shown',
+      located,
+      [],
+      [
+        ['距离最近', 'theme-color'],
+        ['起送价最低', 'theme-color-gray'],
+        ['配送费最低', 'theme-color-gray'],
+      ],
+    ],
+    [
+      'with a position, lowest fee shown',
+      located,
+      ['.slp-drop', '配送费最低'],
+      [
+        ['距离最近', 'theme-color-gray'],
+        ['起送价最低', 'theme-color-gray'],
+        ['配送费最低', 'theme-color'],
+      ],
+    ],
+    [
+      'without a position, best selling shown',
+      { token: [MEMBER_TOKEN, true], towncode: SHIPAI },
+      [],
+      [
+        ['起送价最低', 'theme-color-gray'],
+        ['配送费最低', 'theme-color-gray'],
+      ],
+    ],
   ])('menu %s: the current order in the theme colour, the others in grey', async (_name, storage, taps, options) => {
     const app = await openList(storage)
     for (const t of taps) await app.click(t)
@@ -126,7 +172,9 @@ describe('shops, goods and the search bar', () => {
     const app = await openList(located, { keyword: '苹果' })
     expect(texts(app, '.bl-goods')).toEqual(['红富士苹果￥12.8', '烟台苹果￥14.5'])
     await tap(app, '.bl-goods', 0)
-    expect(app.opened.at(-1)).toBe('/pages/store/item?store_num=S1003&store_name=%E9%B2%9C%E6%9E%9C%26%E8%94%AC%E8%8F%9C%20%231%3F%3D100%25&goods_num=G100301')
+    expect(app.opened.at(-1)).toBe(
+      '/pages/store/item?store_num=S1003&store_name=%E9%B2%9C%E6%9E%9C%26%E8%94%AC%E8%8F%9C%20%231%3F%3D100%25&goods_num=G100301',
+    )
     await until(() => app.top().route === 'pages/store/item')
     expect(app.top().query).toEqual({ store_num: 'S1003', store_name: '鲜果&蔬菜 #1?=100%', goods_num: 'G100301' })
     app.platform.nav.back(1)

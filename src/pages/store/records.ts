@@ -45,21 +45,18 @@ export interface StoreReviewList {
   list: StoreReview[]
 }
 
-
 /** A page of reviews from an answer: rows that are no records are left out, shown fields made showable. */
 export function reviewsOf(v: unknown): StoreReviewList {
   const r = isRecord(v) ? v : {}
-  const list = (Array.isArray(r.list) ? r.list : []).filter(isRecord).map(
-    (x): StoreReview => ({
-      ...x,
-      icon: textOf(x.icon),
-      name: textOf(x.name),
-      create_time: textOf(x.create_time),
-      grade: (typeof x.grade === 'number' || typeof x.grade === 'string') && Number.isFinite(Number(x.grade)) ? (x.grade as number) : 0,
-      content: textOf(x.content),
-      img: (Array.isArray(x.img) ? x.img : []).map(textOf).filter((u) => u !== ''),
-    }),
-  )
+  const list = (Array.isArray(r.list) ? r.list : []).filter(isRecord).map((x): StoreReview => ({
+    ...x,
+    icon: textOf(x.icon),
+    name: textOf(x.name),
+    create_time: textOf(x.create_time),
+    grade: (typeof x.grade === 'number' || typeof x.grade === 'string') && Number.isFinite(Number(x.grade)) ? (x.grade as number) : 0,
+    content: textOf(x.content),
+    img: (Array.isArray(x.img) ? x.img : []).map(textOf).filter((u) => u !== ''),
+  }))
   return { count: isRecord(r.count) ? (r.count as Partial<ReviewCounts>) : {}, list }
 }
 
@@ -105,4 +102,3 @@ export interface GoodsDetailView {
   goods_num?: Key
   data?: GoodsDetail
 }
-

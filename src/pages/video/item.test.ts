@@ -34,10 +34,7 @@ describe('product video page', () => {
   })
 
   it('a video the browser will not start with sound starts muted', async () => {
-    const play = vi
-      .spyOn(HTMLMediaElement.prototype, 'play')
-      .mockRejectedValueOnce(new Error('NotAllowedError'))
-      .mockResolvedValue(undefined)
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValueOnce(new Error('NotAllowedError')).mockResolvedValue(undefined)
     const app = await startStore()
     await app.open('/pages/video/item')
     const video = app.layer().querySelector('video')!
