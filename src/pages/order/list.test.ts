@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFixture, MEMBER_TOKEN, type Fixture } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { until } from '../../../test/shop'
@@ -122,6 +122,10 @@ describe('order list: tabs and paging', () => {
 })
 
 describe('order list: a reload asked by another page and a bottom reach', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   it('the reload wins: its first page is shown and the next reach asks for page 2 after it', async () => {
     const { fixture, vm } = await openList()
     const nums = () => {
@@ -132,10 +136,15 @@ describe('order list: a reload asked by another page and a bottom reach', () => 
     // The detail deleted the first order, asks for the reload, and goes back; the user reaches the bottom while it runs.
     const deleted = before[0]
     fixture.state.orders = fixture.state.orders.filter((o) => o.order_num !== deleted)
-    fixture.control.next({ endpoint: 'order/list', delay: 100 })
+    // The reload's answer waits on a fake clock, so the reach surely comes while it runs.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fixture.control.next({ endpoint: 'order/list', delay: 30 })
     vm().reloadFirstPage()
     vm().svOrderScroll()
+    await flush()
+    await vi.advanceTimersByTimeAsync(30)
     await until(() => !nums().includes(deleted))
+    vi.useRealTimers()
     await flush()
     expect(nums()).toHaveLength(20)
     expect(nums().slice(0, 19)).toEqual(before.slice(1))
