@@ -112,6 +112,22 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
     expect(await top().locator('.chef-count').textContent()).toBe('8道菜谱')
   })
 
+  it.each(['闽菜', '家常菜', '地方特色菜'])('a list opened on %s far along the bar shows that cuisine marked and in view', async (cuisine) => {
+    await start(MEMBER)
+    await openRoute('/pages/recipes/index')
+    await top().locator('.citem', { hasText: cuisine }).click()
+    await expect.poll(route).toBe('pages/recipes/list')
+    const bar = top().locator('.menu-box-case')
+    const marked = top().locator('.mbc-item.theme-color')
+    expect(await marked.textContent()).toContain(cuisine)
+    const inView = async () => {
+      const [b, m] = await Promise.all([bar.boundingBox(), marked.boundingBox()])
+      return !!b && !!m && m.x >= b.x && m.x + m.width <= b.x + b.width
+    }
+    await expect.poll(inView).toBe(true)
+    if (cuisine === '地方特色菜') await shot('recipes-list-far-cuisine')
+  })
+
   it('the keyword search keeps its history newest first and the settings page clears it; a word found nowhere goes back', async () => {
     await start(MEMBER)
     await openRoute('/pages/recipes/index')

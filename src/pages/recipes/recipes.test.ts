@@ -175,6 +175,52 @@ describe('cloud recipe list', () => {
   })
 })
 
+describe('recipe rows when an answer repeats a row', () => {
+  // While a list is read, a recipe taken off the top moves every row up one, so
+  // the next page can start with a row already shown.
+  const recipe = (n: number) => ({
+    recipes_num: `RC9${n}`,
+    recipes_name: `菜${n}`,
+    recipe_img: '',
+    id: `YC9${n}`,
+    unit: '川香名厨团队',
+    cate: '川菜',
+    collect_count: n,
+  })
+  const recipes = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => recipe(from + i))
+  const names = (from: number, to: number) => recipes(from, to).map((r) => r.recipes_name)
+
+  it.each([
+    ['a cuisine', '/pages/recipes/list', { cate: '川菜' }],
+    ['a chef team', '/pages/recipes/chef', { unit: '川香名厨团队', count: 45 }],
+  ])('%s: after a page that repeats a row, a reload draws exactly its own rows', async (_what, route, query) => {
+    const app = await startStore()
+    const answer = (list: unknown[]) =>
+      app.fixture.control.next({ endpoint: 'recipe/getChefRecipeList', data: { list, unit: '川香名厨团队', count: 45 } })
+    answer(recipes(1, 20))
+    await app.open(route, query)
+    answer(recipes(20, 39))
+    await bottom(app)
+    expect(rowNames(app)).toHaveLength(40)
+    answer(recipes(2, 21))
+    ;(app.top().vm as unknown as { initialize(): void }).initialize()
+    await flush()
+    expect(rowNames(app)).toEqual(names(2, 21))
+  })
+
+  it("a machine's favourites answered with a row twice, then reloaded, draw the reload's rows", async () => {
+    const app = await startStore()
+    const answer = (list: unknown[]) => app.fixture.control.next({ endpoint: 'recipe/getCollectList', data: list })
+    answer([...recipes(1, 5), recipe(5), ...recipes(6, 8)])
+    await app.open('/pages/recipes/collect', { ccjnum: MINE })
+    expect(rowNames(app)).toHaveLength(9)
+    answer(recipes(2, 9))
+    ;(app.top().vm as unknown as { initialize(): void }).initialize()
+    await flush()
+    expect(rowNames(app)).toEqual(names(2, 9))
+  })
+})
+
 describe('recipe detail and machine favourites', () => {
   async function detail() {
     const app = await startStore()

@@ -17,6 +17,18 @@ const title = () => document.querySelector('.pf-layer[style*="visible"] .pf-navb
 const page = (app: Awaited<ReturnType<typeof morePage>>) =>
   app.top().vm as unknown as { option: string; initialize(mode?: string): void; changeCountyPick(p: number): void; changeTownPick(p: number): void }
 
+/** Types into the editor's inputs and its address area, as a keyboard would. */
+async function fillEditor(app: Awaited<ReturnType<typeof morePage>>, values: Record<string, string>) {
+  for (const [name, value] of Object.entries(values)) {
+    const el = app.layer().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[name="${name}"]`)!
+    el.value = value
+    el.dispatchEvent(new Event('input', { bubbles: true }))
+  }
+  await flush()
+}
+const editorValues = (app: Awaited<ReturnType<typeof morePage>>) =>
+  [...app.layer().querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('form input, form textarea')].map((i) => i.value)
+
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -69,18 +81,19 @@ describe('machine information and its editor', () => {
     expect(failed.toasts()).toEqual(['只有机器管理员可以操作'])
   })
 
-  it('saves a new town picked in the cascade, says "已提交" and shows the reloaded information after 1000 ms', async () => {
+  it('keeps what was typed through picks in the cascade, saves it with the new town, says "已提交" and shows the reloaded information after 1000 ms', async () => {
     vi.useFakeTimers()
     const app = await morePage('info')
     await tap(app, '.rmp-edit')
+    await fillEditor(app, { label: '新名字', name: '王五', mobile: '13911112222', address: '一号' })
     expect(texts(app, '.area-row-name')).toEqual(['广东省', '广州市', '天河区', '石牌街道'])
     page(app).changeCountyPick(1)
     await flush()
     expect(texts(app, '.area-row-name')).toEqual(['广东省', '广州市', '增城区', '荔城街道'])
     page(app).changeTownPick(1)
     await flush()
-    app.layer().querySelector('textarea')!.value = '一号'
-    await submit(app, { label: '新名字', name: '王五', mobile: '13911112222' })
+    expect(editorValues(app)).toEqual(['新名字', '王五', '13911112222', '一号'])
+    await submit(app)
     expect(bodies(app, 'ccj/editInfo')).toEqual([
       { ccj_num: ADMIN_MACHINE, name: '王五', mobile: '13911112222', towncode: XINTANG, address: '一号', label: '新名字' },
     ])
@@ -89,6 +102,15 @@ describe('machine information and its editor', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await flush()
     expect(texts(app, '.bl-item')[4]).toBe('所处位置广东省广州市增城区新塘镇一号')
+  })
+
+  it('text typed and then left with "取消" is gone when the editor opens again', async () => {
+    const app = await morePage('info')
+    await tap(app, '.rmp-edit')
+    await fillEditor(app, { label: '新名字', address: '一号' })
+    await app.click('取消')
+    await tap(app, '.rmp-edit')
+    expect(editorValues(app)).toEqual(['厨房小助手', '陈小明', '13800000000', '石牌东路36号华景新城5栋801'])
   })
 
   it('a save answered "status" false says so, stays in the editor and reloads nothing', async () => {
