@@ -3,7 +3,7 @@
 // the answer lands in the page's `nearby`.
 import { nearbyRequestData, nearbyState, type ListState, type StoreInfo } from '../domain/stores'
 import { guardedRequest, type GuardedPage } from './requestGuard'
-import { stored } from './storage'
+import { readStored } from './storage'
 
 export interface NearbyPage extends GuardedPage {
   nearby: ListState<StoreInfo>
@@ -25,7 +25,7 @@ export interface NearbyOptions {
  * while the page's request runs only resets the list; the running answer fills it.
  */
 export function requestNearby(page: NearbyPage, opts: NearbyOptions = {}): boolean {
-  const data: Record<string, unknown> = nearbyRequestData(stored)
+  const data: Record<string, unknown> = nearbyRequestData((key) => readStored(key))
   if (opts.sortord !== undefined) data.sortord = opts.sortord
   if (opts.keyword !== undefined) data.keyword = opts.keyword
   page.nearby = null
