@@ -88,9 +88,10 @@ export default defineConfig([
     },
   },
 
-  // The layers: the app reaches the platform through its one entry (tests may
-  // also take the scriptable platform, platform/sim); the platform and the
-  // stand-in server know nothing of the app.
+  // The layers: the app reaches the platform through its two entries, the main
+  // one and the widgets only some pages use (tests may also take the scriptable
+  // platform, platform/sim); the platform and the stand-in server know nothing
+  // of the app.
   {
     name: 'solva/layers-app',
     files: ['src/**/*.{ts,vue}'],
@@ -133,10 +134,10 @@ export default defineConfig([
   },
 ])
 
-/** Any import of a file inside platform/ other than its index (and, for tests, its sim). */
+/** Any import of a file inside platform/ other than its entries (and, for tests, its sim). */
 function platformEntryOnly(tests) {
   return {
-    regex: tests ? '(^|/)platform/(?!(index|sim)$)' : '(^|/)platform/(?!index$)',
-    message: 'src/ reaches the platform through its entry, platform/index.ts ("../../platform").',
+    regex: tests ? '(^|/)platform/(?!(index|extras|sim)$)' : '(^|/)platform/(?!(index|extras)$)',
+    message: 'src/ reaches the platform through its entries, platform/index.ts ("../../platform") and platform/extras.ts.',
   }
 }

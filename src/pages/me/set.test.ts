@@ -3,6 +3,7 @@ import { GUEST_TOKEN, MEMBER_TOKEN } from '../../../fixture/app'
 import { SEED_WECHAT } from '../../../fixture/seed/members'
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { bodies, openAll, routes, screenText } from '../../../test/account'
+import { press, tapsWithoutControl } from '../../../test/a11y'
 
 const MEMBER = ['陈小明', '/pics/upload/member_icon/default.jpg']
 
@@ -169,5 +170,20 @@ describe('settings page: rows', () => {
     const rows = [...app.layer().querySelectorAll('.me-row')].map((r) => r.textContent?.trim())
     expect(rows).toEqual(['关于我们', '修改密码', '绑定微信', '清除缓存', '退出登录'])
     await flush()
+  })
+})
+
+describe('settings page by keyboard', () => {
+  it('every row is a control: Enter on "退出登录" asks the question, Space on "关于我们" opens About', async () => {
+    const app = await settings()
+    expect(tapsWithoutControl(app.layer())).toEqual([])
+    const row = (text: string) => [...app.layer().querySelectorAll('.me-row')].find((r) => r.textContent?.includes(text))!
+    press(row('退出登录'), 'Enter')
+    await flush()
+    expect(dialog(app)).toMatchObject({ show: true, content: '是否退出' })
+    expect(tapsWithoutControl(app.layer(), ['.sv-model'])).toEqual([])
+    await app.click('取消')
+    press(row('关于我们'), ' ')
+    await vi.waitFor(() => expect(routes(app)).toEqual(['pages/me/me', 'pages/me/set', 'pages/about/about']))
   })
 })
