@@ -3,7 +3,7 @@
 // the answer lands in the page's `nearby`.
 import { nearbyRequestData, nearbyState, type ListState, type StoreInfo } from '../domain/stores'
 import { guardedRequest, type GuardedPage } from './requestGuard'
-import { stored, storedPosition } from './storage'
+import { readStored, storedPosition } from './storage'
 
 export interface NearbyPage extends GuardedPage {
   nearby: ListState<StoreInfo>
@@ -22,7 +22,7 @@ export interface NearbyOptions {
 
 /** The request fields of "store/nearby" from the stored town and position. */
 export function nearbyFields(): Record<string, unknown> {
-  return nearbyRequestData(stored('towncode'), storedPosition())
+  return nearbyRequestData(readStored('towncode'), storedPosition())
 }
 
 /**
