@@ -3,7 +3,7 @@
 // the answer lands in the page's `nearby`.
 import { nearbyRequestData, nearbyState, type ListState, type StoreInfo } from '../domain/stores'
 import { guardedRequest, type GuardedPage } from './requestGuard'
-import { stored } from './storage'
+import { readStored, storedPosition } from './storage'
 
 export interface NearbyPage extends GuardedPage {
   nearby: ListState<StoreInfo>
@@ -20,9 +20,14 @@ export interface NearbyOptions {
   complete?: () => void
 }
 
+/** The request fields of "store/nearby" from the stored town and position. */
+export function nearbyFields(): Record<string, unknown> {
+  return nearbyRequestData(readStored('towncode'), storedPosition())
+}
+
 /** The request of the list as it goes out now: the stored town and position, the order and word asked for. */
 export function nearbyCall(opts: Pick<NearbyOptions, 'sortord' | 'keyword'> = {}): { url: string; data: Record<string, unknown>; token: true } {
-  const data: Record<string, unknown> = nearbyRequestData(stored)
+  const data = nearbyFields()
   if (opts.sortord !== undefined) data.sortord = opts.sortord
   if (opts.keyword !== undefined) data.keyword = opts.keyword
   return { url: 'store/nearby', data, token: true }
