@@ -106,6 +106,25 @@ export default defineConfig([
       'no-restricted-imports': ['error', { patterns: [platformEntryOnly(true)] }],
     },
   },
+  // domain/ is pure logic: it reads no device, no storage and no component
+  // state, so its modules run and are tested as plain functions.
+  {
+    name: 'solva/domain-pure',
+    files: ['src/domain/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)platform(/|$)', message: 'src/domain/ is pure: the platform is reached from src/services/.' },
+            { regex: '(^|/)services(/|$)', message: 'src/domain/ is pure: it imports no module of src/services/.' },
+            { regex: '(^|/)storage(\\.ts)?$', message: 'src/domain/ is pure: storage is read in src/services/storage.ts.' },
+            { regex: '^(vue|@vue/.*)$|\\.vue$', message: 'src/domain/ is pure: no Vue, no components.' },
+          ],
+        },
+      ],
+    },
+  },
   {
     name: 'solva/layers-below-app',
     files: ['platform/**/*.{ts,vue}', 'fixture/**/*.ts'],

@@ -3,7 +3,7 @@
 // notes sent with "order/add2", the address of the stored town, and which
 // amounts count as set.
 import { isRecord, rowsOf, textOf } from './reply'
-import type { Amount } from '../services/types'
+import type { Amount } from './decimal'
 
 /** A key the server may send as a number or as a text; both forms of one value are equal. */
 export type Key = string | number
