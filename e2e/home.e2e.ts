@@ -101,7 +101,7 @@ describe.skipIf(!isBuilt())('home tab journeys', () => {
     const frame = page.locator('.pf-webview-frame')
     await expect.poll(() => frame.getAttribute('src')).toContain('/site/news_item.php?id=29')
     await expect.poll(() => page.locator('.pf-navbar-title').last().textContent()).toBe('Solva生活')
-    await expect.poll(() => frame.evaluate((f: HTMLIFrameElement) => f.contentDocument?.readyState)).toBe('complete')
+    await (await (await frame.elementHandle())?.contentFrame())?.waitForLoadState('load')
     await settled(page)
     await screenshot(page, 'web-video')
   })
