@@ -88,9 +88,10 @@ export default defineConfig([
     },
   },
 
-  // The layers: the app reaches the platform through its one entry (tests may
-  // also take the scriptable platform, platform/sim); the platform and the
-  // stand-in server know nothing of the app.
+  // The layers: the app reaches the platform through its two entries, the main
+  // one and the widgets only some pages use (tests may also take the scriptable
+  // platform, platform/sim); the platform and the stand-in server know nothing
+  // of the app.
   {
     name: 'solva/layers-app',
     files: ['src/**/*.{ts,vue}'],
@@ -105,6 +106,25 @@ export default defineConfig([
       'no-restricted-imports': ['error', { patterns: [platformEntryOnly(true)] }],
     },
   },
+  // domain/ is pure logic: it reads no device, no storage and no component
+  // state, so its modules run and are tested as plain functions.
+  {
+    name: 'solva/domain-pure',
+    files: ['src/domain/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)platform(/|$)', message: 'src/domain/ is pure: the platform is reached from src/services/.' },
+            { regex: '(^|/)services(/|$)', message: 'src/domain/ is pure: it imports no module of src/services/.' },
+            { regex: '(^|/)storage(\\.ts)?$', message: 'src/domain/ is pure: storage is read in src/services/storage.ts.' },
+            { regex: '^(vue|@vue/.*)$|\\.vue$', message: 'src/domain/ is pure: no Vue, no components.' },
+          ],
+        },
+      ],
+    },
+  },
   {
     name: 'solva/layers-below-app',
     files: ['platform/**/*.{ts,vue}', 'fixture/**/*.ts'],
@@ -114,10 +134,10 @@ export default defineConfig([
   },
 ])
 
-/** Any import of a file inside platform/ other than its index (and, for tests, its sim). */
+/** Any import of a file inside platform/ other than its entries (and, for tests, its sim). */
 function platformEntryOnly(tests) {
   return {
-    regex: tests ? '(^|/)platform/(?!(index|sim)$)' : '(^|/)platform/(?!index$)',
-    message: 'src/ reaches the platform through its entry, platform/index.ts ("../../platform").',
+    regex: tests ? '(^|/)platform/(?!(index|extras|sim)$)' : '(^|/)platform/(?!(index|extras)$)',
+    message: 'src/ reaches the platform through its entries, platform/index.ts ("../../platform") and platform/extras.ts.',
   }
 }

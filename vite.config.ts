@@ -21,12 +21,28 @@ function apiBaseCheck(): Plugin {
   }
 }
 
+/**
+ * The platform's second entry only re-exports widgets. Marked free of side
+ * effects, a page that imports one widget from it takes that widget's code
+ * alone into its chunk, instead of every widget the entry names.
+ */
+function reexportsOnly(file: string): Plugin {
+  return {
+    name: 'solva-reexports-only',
+    apply: 'build',
+    transform(code, id) {
+      if (id === file) return { code, moduleSideEffects: false }
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     fontFiles(fileURLToPath(new URL('./node_modules/.cache/solva-fonts', import.meta.url))),
     apiBaseCheck(),
     preloadFirstPage('src/pages/index/index.vue'),
+    reexportsOnly(fileURLToPath(new URL('./platform/extras.ts', import.meta.url))),
     precompress(),
   ],
   css: { postcss: { plugins: [postcssRpx(), postcssLocalFonts()] } },

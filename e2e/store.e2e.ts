@@ -61,6 +61,32 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
     return reply.data.id
   }
 
+  /**
+   * The alpha of the four corner pixels of every picture the stand-in server
+   * drew on the visible page. The pages frame them on dark backgrounds, where
+   * a see-through corner shows black.
+   */
+  function sampleCorners(): Promise<Array<{ src: string; corners: number[] }>> {
+    return top().evaluate(async (layer) => {
+      const sources = [...new Set([...layer.querySelectorAll('img')].map((i) => i.src).filter((s) => s.includes('/pics/')))]
+      return Promise.all(
+        sources.map(async (src) => {
+          const img = new Image()
+          img.src = src
+          await img.decode()
+          const canvas = document.createElement('canvas')
+          canvas.width = img.naturalWidth
+          canvas.height = img.naturalHeight
+          const g = canvas.getContext('2d')!
+          g.drawImage(img, 0, 0)
+          const alpha = (x: number, y: number) => g.getImageData(x, y, 1, 1).data[3] ?? 0
+          const [w, h] = [canvas.width - 1, canvas.height - 1]
+          return { src, corners: [alpha(0, 0), alpha(w, 0), alpha(0, h), alpha(w, h)] }
+        }),
+      )
+    })
+  }
+
   it('the shop list in every order with a stored position; without one "距离最近" is not offered', async () => {
     await member(AT)
     await page.locator('.home-entry', { hasText: '买菜' }).click()
@@ -273,6 +299,20 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
     await top().getByText('加入菜篮', { exact: true }).click()
     await expect.poll(route).toBe('pages/store/item')
     await expect.poll(() => top().locator('.store-sheet .bot-info').textContent()).toContain('番茄炒蛋净菜包')
+  })
+
+  it('the sample pictures of the shop page and the goods detail fill their frames: no corner is see-through', async () => {
+    await member()
+    await shopFromHome('石牌鲜菜铺')
+    const onShop = await sampleCorners()
+    await top().locator('.sg-left').nth(3).click()
+    await expect.poll(route).toBe('pages/store/goods')
+    await expect.poll(() => top().locator('.gp-banner img').count()).toBe(2)
+    const onDetail = await sampleCorners()
+    const pictures = [...onShop, ...onDetail]
+    // the shop's sign, its goods, the reviews' pictures and the detail's dish picture (the pack picture loads on a swipe)
+    expect(new Set(pictures.map((p) => /\/pics\/(\w+)\//.exec(p.src)?.[1]))).toEqual(new Set(['store', 'goods', 'review', 'dish']))
+    expect(pictures.filter((p) => p.corners.some((alpha) => alpha < 255))).toEqual([])
   })
 
   it('a shop marked as a favourite is found under "收藏"', async () => {

@@ -1,15 +1,11 @@
-// The phone platform the app runs on: its one public entry.
+// The phone platform the app runs on: its main entry, what the first route
+// needs. The widgets that only some pages use come from `platform/extras.ts`,
+// so their code (and the widget library's parts behind it) loads with those
+// pages instead of with every start.
 export * from './types'
 export { getPlatform, setPlatform } from './current'
 export { buildUrl, parseUrl, encodeQueryValue } from './runtime/url'
 export type { PageHooks } from './runtime/hooks'
 export { createWebPlatform, type WebOptions } from './web'
-export { default as WebView } from './widgets/WebView.vue'
 export { default as Carousel } from './widgets/Carousel.vue'
-export { default as VideoPlayer } from './widgets/VideoPlayer.vue'
-export { default as TabSwiper } from './widgets/TabSwiper.vue'
-export { vLongPress, LONG_PRESS_MS } from './widgets/longPress'
-export { default as Icon } from './widgets/Icon.vue'
-export { default as ListPicker } from './widgets/ListPicker.vue'
-export { default as ToggleSwitch } from './widgets/ToggleSwitch.vue'
-export { default as TextArea } from './widgets/TextArea.vue'
+export { vControl, type ControlRole, type ControlState } from './a11y/control'

@@ -16,15 +16,13 @@ import { resolve } from 'node:path'
 import { launchBrowser, newPhonePage } from '../e2e/harness.ts'
 import { presetStorage } from '../e2e/journey.ts'
 import { startServer } from '../fixture/server.ts'
-import { dayValue, DELIVERY_TIMES } from '../fixture/delivery.ts'
-import { BASKET_MEMBER_ID, BASKET_TOKEN } from '../fixture/seed/members.ts'
+import { BASKET_TOKEN } from '../fixture/seed/members.ts'
 import { SHIPAI } from '../fixture/seed/towns.ts'
+import { BIG_BASKET, seedBigBasket } from './bench-seed.mjs'
 
 const dist = resolve(process.argv[2] ?? '/tmp/dist-basket')
 const taps = Number(process.argv[3] ?? 20)
-const SHOPS = 5
-const BATCHES_PER_SHOP = 4
-const LINES_PER_BATCH = 10
+const { shops: SHOPS, batchesPerShop: BATCHES_PER_SHOP, linesPerBatch: LINES_PER_BATCH } = BIG_BASKET
 const CPU_SLOWDOWN = 4
 
 if (!existsSync(resolve(dist, 'index.html'))) {
@@ -33,32 +31,7 @@ if (!existsSync(resolve(dist, 'index.html'))) {
 }
 
 const server = await startServer({ distDir: dist })
-const { state } = server.fixture
-
-// Five shops in the member's town, each with 40 goods; the member's basket holds
-// ten lines in each of four delivery slots of every shop.
-const template = state.shops.find((s) => s.store_num === 'S1001')
-const slots = [1, 2, 3].flatMap((d) => DELIVERY_TIMES.map((t) => [dayValue(Date.now(), d), t])).slice(0, BATCHES_PER_SHOP)
-state.basket.length = 0
-let id = 1
-for (let s = 0; s < SHOPS; s++) {
-  const store_num = `S91${String(s + 1).padStart(2, '0')}`
-  const goods = Array.from({ length: BATCHES_PER_SHOP * LINES_PER_BATCH }, (_, i) => {
-    const base = template.goods[i % template.goods.length]
-    return {
-      ...base,
-      goods_num: `G9${s}${String(i + 1).padStart(3, '0')}`,
-      title: `${base.title} ${i + 1}号`,
-      price: Number((1 + (i % 37) * 0.35).toFixed(2)),
-      img: `${state.picBase}goods/${base.goods_num}.svg`,
-    }
-  })
-  state.shops.push({ ...template, store_num, name: `生鲜仓${s + 1}号`, goods, withdrawn: [] })
-  goods.forEach((g, i) => {
-    const [pei_date, pei_time] = slots[Math.floor(i / LINES_PER_BATCH)]
-    state.basket.push({ id: id++, memberId: BASKET_MEMBER_ID, store_num, goods_num: g.goods_num, quantity: 1 + (i % 5), pei_date, pei_time })
-  })
-}
+seedBigBasket(server.fixture.state)
 
 const browser = await launchBrowser()
 try {

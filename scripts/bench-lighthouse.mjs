@@ -1,9 +1,9 @@
 // Lighthouse's figures for `npm run bench -- --lighthouse`: the home tab with
 // the town and a guest token stored, on the same slowed-down phone (devtools
-// throttling: 4x CPU, 150 ms, 1.6 Mbps). Lighthouse 12.2.3 (the last release for
-// Node 20) is fetched with npm into node_modules/.cache the first time, apart
-// from the project's own dependencies; when it cannot be had, the bench goes on
-// without it.
+// throttling: 4x CPU, 150 ms, 1.6 Mbps), with the HTTP cache cleared (cold) or
+// kept from a first load (warm). Lighthouse 12.2.3 (the last release for Node 20)
+// is fetched with npm into node_modules/.cache the first time, apart from the
+// project's own dependencies; when it cannot be had, the bench goes on without it.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -14,12 +14,12 @@ import { findChromium, rootDir } from '../e2e/harness.ts'
 const VERSION = '12.2.3'
 const DIR = join(rootDir, 'node_modules', '.cache', `lighthouse-${VERSION}`)
 const METRICS = {
-  'first-contentful-paint': 'first contentful paint',
-  'largest-contentful-paint': 'largest contentful paint',
-  'speed-index': 'speed index',
-  'total-blocking-time': 'total blocking time',
+  'first-contentful-paint': 'first contentful paint (ms)',
+  'largest-contentful-paint': 'largest contentful paint (ms)',
+  'speed-index': 'speed index (ms)',
+  'total-blocking-time': 'total blocking time (ms)',
   'cumulative-layout-shift': 'layout shift',
-  interactive: 'time to interactive',
+  interactive: 'time to interactive (ms)',
 }
 
 function install() {
@@ -35,7 +35,14 @@ function install() {
   return r.status === 0 && existsSync(main) ? main : null
 }
 
-export async function lighthouseRun(url, { storage }) {
+/**
+ * One Lighthouse run of `url`. The stored records must survive Lighthouse's own
+ * reset, so it runs with `disableStorageReset`, which in this version also keeps
+ * the HTTP cache: a cold run clears the cache itself, after the load that wrote
+ * the records. `js` (KB) says how much script crossed the link, so a cold
+ * figure can be told from a warm one.
+ */
+export async function lighthouseRun(url, { storage, cold }) {
   const main = install()
   if (!main) return { metrics: {}, errors: ['lighthouse could not be installed'] }
   const lighthouse = (await import(pathToFileURL(main).href)).default
@@ -63,6 +70,11 @@ export async function lighthouseRun(url, { storage }) {
     await page.evaluate((entries) => {
       for (const [k, v] of entries) localStorage.setItem('sv:' + k, JSON.stringify(v))
     }, Object.entries(storage))
+    if (cold) {
+      const cdp = await page.createCDPSession()
+      await cdp.send('Network.clearBrowserCache')
+      await cdp.detach()
+    }
     const result = await lighthouse(
       url,
       {
@@ -89,11 +101,13 @@ export async function lighthouseRun(url, { storage }) {
     const metrics = {}
     for (const [id, label] of Object.entries(METRICS)) {
       const audit = lhr.audits[id]
-      if (audit && audit.numericValue !== undefined)
-        metrics[label] = id === 'cumulative-layout-shift' ? audit.numericValue.toFixed(3) : `${Math.round(audit.numericValue)} ms`
+      if (audit && typeof audit.numericValue === 'number') metrics[label] = audit.numericValue
     }
     const score = lhr.categories.performance?.score
-    if (typeof score === 'number') metrics['performance score'] = String(Math.round(score * 100))
+    if (typeof score === 'number') metrics['performance score'] = score
+    const requests = lhr.audits['network-requests']?.details?.items ?? []
+    metrics['script on the wire (KB)'] =
+      requests.filter((r) => r.resourceType === 'Script').reduce((n, r) => n + (Number(r.transferSize) || 0), 0) / 1024
     const errors = Object.values(lhr.audits)
       .filter((a) => a.scoreDisplayMode === 'error')
       .map((a) => a.id)

@@ -3,17 +3,29 @@
 // phone. Builds the app as `npm start` does (or takes builds given with
 // --dist), serves each with the demo server (compressed, cached, no test
 // routes) and drives Chromium with the CPU slowed down 4 times and a 150 ms /
-// 1.6 Mbps network. Prints medians and ranges over several runs of:
+// 1.6 Mbps network. Prints medians and ranges over several runs (5 unless
+// told) of:
 //   - the home tab's shop list painted and its largest contentful paint, with
 //     the town and a guest token stored (cold HTTP cache, then warm), and on a
 //     first start with the position granted;
 //   - the first and a later switch to each tab, to the tab's page painted;
 //   - a tap on "+" on the shop page and on a line's mark in the basket tab, to
 //     the next paint;
-//   - the bytes on the wire of the first start, and the first route's sizes.
-// With --lighthouse, Lighthouse's figures of the home tab beside them (it is
-// fetched with npm into node_modules/.cache the first time; not part of `npm ci`).
-// Not a test: the figures depend on the machine.
+//   - the order list, the cloud recipe list and the side-dish list opened from
+//     the screens that link to them, to their first page painted;
+//   - the basket tab with 200 lines: the tap on the tab to its first lines
+//     painted (and the longest task meanwhile), and a shop's mark (90th
+//     percentile of a run's taps);
+//   - the bytes on the wire of the first and of a warm start, and the first
+//     route's sizes.
+// With two builds (before and after a change) it then sets the figures that
+// the speed work aims at side by side, before → after, with their goals.
+// The builds take turns within each run, so a busy moment of the machine
+// falls on each alike: compare builds of one run, never figures of two.
+// With --lighthouse, Lighthouse's figures of the home tab beside them, with
+// the HTTP cache cleared (cold) and kept (warm), as medians of as many runs
+// (it is fetched with npm into node_modules/.cache the first time; not part of
+// `npm ci`). Not a test: the figures depend on the machine.
 //
 //   npm run bench [-- --runs 5] [--dist DIR[=LABEL] ...] [--lighthouse]
 import { spawnSync } from 'node:child_process'
@@ -21,13 +33,13 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
-import gcoord from 'gcoord'
 import { launchBrowser, rootDir } from '../e2e/harness.ts'
 import { startServer } from '../fixture/server.ts'
-import { dayValue, DELIVERY_TIMES } from '../fixture/delivery.ts'
-import { GUEST_TOKEN, MEMBER_TOKEN, SEED_MEMBER_ID } from '../fixture/seed/members.ts'
+import { BASKET_TOKEN, GUEST_TOKEN, MEMBER_TOKEN } from '../fixture/seed/members.ts'
 import { SHIPAI } from '../fixture/seed/towns.ts'
 import { lighthouseRun } from './bench-lighthouse.mjs'
+import { CPU_SLOWDOWN, NETWORK, home, phone, switchTab, tapToPaint, tapUntil, tapUntilChanged } from './bench-phone.mjs'
+import { BIG_BASKET, BIG_BASKET_LINES, seedBigBasket, seedSmallBasket } from './bench-seed.mjs'
 
 const { values } = parseArgs({
   options: {
@@ -37,14 +49,43 @@ const { values } = parseArgs({
   },
 })
 const RUNS = Math.max(1, Number(values.runs) || 5)
-const CPU_SLOWDOWN = 4
-// 150 ms round trip, 1.6 Mbps down, 750 kbps up (the usual "slow 4G" figures).
-const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
-const SHOP = 'S1001'
 const TOWNSHIP = '石牌街道'
-const TABS = ['主页', '机器', '菜篮', '我']
-// The member's position in the chosen town, as the browser reports it (WGS-84).
-const [lng, lat] = gcoord.transform([113.34, 23.132], gcoord.GCJ02, gcoord.WGS84)
+const TABS = [
+  ['主页', 'pages/index/index'],
+  ['机器', 'pages/robot/index'],
+  ['菜篮', 'pages/shopcar/shopcar'],
+  ['我', 'pages/me/me'],
+]
+const MARK_TAPS = 10
+
+// The figures the speed work aims at, by their row in the table, with their goals.
+const ROW = {
+  cold: 'list painted, stored, cold cache',
+  warm: 'list painted, stored, warm cache',
+  first: 'list painted, first start with position',
+  js: 'first route JS, brotli (KB)',
+  bigBasket: '200-line basket tab, tap to first lines painted',
+  bigBasketTask: '200-line basket tab, longest task meanwhile',
+  bigBasketMark: "200-line basket, a shop's mark, p90 of a run",
+  orders: 'order list opened, first page painted',
+  recipes: 'cloud recipe list opened, first page painted',
+  sideDishes: 'side-dish list opened, first page painted',
+  warmWire: 'bytes on the wire, warm start (KB)',
+}
+const GOALS = [
+  [ROW.cold, '≤ 1000'],
+  [ROW.warm, '≤ 550'],
+  [ROW.first, '≤ 1400'],
+  [ROW.js, '≤ 55'],
+  [ROW.bigBasket, '≤ 600'],
+  [ROW.bigBasketTask, '≤ 100'],
+  [ROW.bigBasketMark, '≤ 100'],
+  [ROW.orders, '≤ 400'],
+  [ROW.recipes, '≤ 400'],
+  [ROW.sideDishes, '≤ 400'],
+  [ROW.warmWire, '≤ 10'],
+  ['lighthouse, cold cache: performance score', '≥ 0.97'],
+]
 
 /* ---------- the builds ---------- */
 
@@ -103,136 +144,31 @@ function budgetOf(dir) {
   return { js, css, files: files.size }
 }
 
-/* ---------- one page of the phone ---------- */
-
-async function phone(browser, server, { storage, position } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    baseURL: server.url,
-    permissions: position ? ['geolocation'] : [],
-    ...(position ? { geolocation: { longitude: lng, latitude: lat, accuracy: 20 } } : {}),
-  })
-  const page = await context.newPage()
-  if (storage) {
-    await page.addInitScript((entries) => {
-      if (sessionStorage.getItem('bench-preset')) return
-      sessionStorage.setItem('bench-preset', '1')
-      for (const [k, v] of entries) localStorage.setItem('sv:' + k, JSON.stringify(v))
-    }, Object.entries(storage))
-  }
-  // When the first shop row is painted, and the largest paint so far.
-  await page.addInitScript(() => {
-    const w = window
-    w.__bench = { listAt: 0, lcp: 0 }
-    const afterPaint = (fn) =>
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel()
-        ch.port1.onmessage = fn
-        ch.port2.postMessage(0)
-      })
-    const seen = new MutationObserver(() => {
-      if (w.__bench.listAt || !document.querySelector('.home-shop')) return
-      w.__bench.listAt = -1
-      seen.disconnect()
-      afterPaint(() => (w.__bench.listAt = performance.now()))
-    })
-    seen.observe(document, { childList: true, subtree: true })
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__bench.lcp = e.startTime
-    }).observe({ type: 'largest-contentful-paint', buffered: true })
-  })
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', NETWORK)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  let wire = 0
-  cdp.on('Network.loadingFinished', (e) => (wire += e.encodedDataLength))
-  return {
-    page,
-    wire: () => wire,
-    resetWire: () => (wire = 0),
-    close: () => context.close(),
-  }
-}
-
-/** Loads the app (or reloads it) and waits for the shop list: its paint and the largest paint, in ms after navigation. */
-async function home(p, reload = false) {
-  p.resetWire()
-  if (reload) await p.page.reload({ waitUntil: 'commit' })
-  else await p.page.goto('/', { waitUntil: 'commit' })
-  await p.page.waitForFunction(() => window.__bench.listAt > 0, null, { timeout: 60000, polling: 50 })
-  // Pictures that come later may still be the largest paint.
-  await p.page.waitForTimeout(1500)
-  const { listAt, lcp } = await p.page.evaluate(() => window.__bench)
-  return { list: listAt, lcp, wire: p.wire() }
-}
-
-/** Taps a tab and waits until its page is shown and painted: ms from the tap. */
-function switchTab(page, text) {
-  return page.evaluate(
-    (text) =>
-      new Promise((done) => {
-        const visible = (e) => e.checkVisibility()
-        const button = [...document.querySelectorAll('.pf-tab')].find((b) => visible(b) && b.textContent === text)
-        if (!button) return done(null)
-        const t0 = performance.now()
-        button.click()
-        const shown = () => {
-          const layer = [...document.querySelectorAll('.pf-layer')].find((l) => l.getAttribute('aria-hidden') === 'false' && visible(l))
-          return layer?.querySelector('.pf-tab-on')?.textContent === text && layer.querySelector('.pf-page')?.childElementCount > 0
-        }
-        const check = () => {
-          if (!shown()) return requestAnimationFrame(check)
-          requestAnimationFrame(() => {
-            const ch = new MessageChannel()
-            ch.port1.onmessage = () => done(performance.now() - t0)
-            ch.port2.postMessage(0)
-          })
-        }
-        check()
-      }),
-    text,
-  )
-}
-
-/** Taps the n-th visible element matching `selector`: ms from the tap to the next paint. */
-function tapToPaint(page, selector, n = 0) {
-  return page.evaluate(
-    ([selector, n]) =>
-      new Promise((done) => {
-        const el = [...document.querySelectorAll(selector)].filter((e) => e.checkVisibility())[n]
-        if (!el) return done(null)
-        el.scrollIntoView({ block: 'center' })
-        const t0 = performance.now()
-        el.click()
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel()
-          ch.port1.onmessage = () => done(performance.now() - t0)
-          ch.port2.postMessage(0)
-        })
-      }),
-    [selector, n],
-  )
-}
+/* ---------- one run over one build ---------- */
 
 const visibleLayer = (page) => page.locator('.pf-layer[aria-hidden="false"]')
 
-/* ---------- one run over one build ---------- */
-
-function seedBasket(state) {
-  const slots = [1, 2].flatMap((d) => DELIVERY_TIMES.map((t) => [dayValue(Date.now(), d), t]))
-  const shop = state.shops.find((s) => s.store_num === SHOP)
-  state.basket.length = 0
-  shop.goods.slice(0, 8).forEach((g, i) => {
-    const [pei_date, pei_time] = slots[i % slots.length]
-    state.basket.push({ id: i + 1, memberId: SEED_MEMBER_ID, store_num: SHOP, goods_num: g.goods_num, quantity: 1, pei_date, pei_time })
-  })
+/** The browser's back control, then waits until `route` is on top again. */
+async function backTo(page, route) {
+  await page.evaluate(() => history.back())
+  await page.waitForFunction(
+    (route) => [...document.querySelectorAll('.pf-layer')].some((l) => l.style.visibility === 'visible' && l.dataset.route === route),
+    route,
+    {
+      timeout: 60000,
+      polling: 50,
+    },
+  )
 }
+
+/** The 90th percentile of a run's taps (none: null). */
+function p90(xs) {
+  const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b)
+  return s.length ? s[Math.min(s.length - 1, Math.round(0.9 * (s.length - 1)))] : null
+}
+
+// A user looks at a screen this long before tapping on: time for what loads in idle time.
+const LOOK = 1500
 
 async function run(browser, server) {
   const out = {}
@@ -242,26 +178,27 @@ async function run(browser, server) {
   // Town and guest token stored: the cold start, the tabs, then a warm start.
   let p = await phone(browser, server, { storage: guest })
   const cold = await home(p)
-  out['list painted, stored, cold cache'] = cold.list
+  out[ROW.cold] = cold.list
   out['largest paint, stored, cold cache'] = cold.lcp
   out['bytes on the wire, first start (KB)'] = cold.wire / 1024
   for (const round of ['first', 'later']) {
-    for (const tab of [...TABS.slice(1), TABS[0]]) out[`${round} switch to ${tab}`] = await switchTab(p.page, tab)
+    for (const [tab, route] of [...TABS.slice(1), TABS[0]]) out[`${round} switch to ${tab}`] = await switchTab(p.page, tab, route)
   }
   const warm = await home(p, true)
-  out['list painted, stored, warm cache'] = warm.list
+  out[ROW.warm] = warm.list
   out['largest paint, stored, warm cache'] = warm.lcp
+  out[ROW.warmWire] = warm.wire / 1024
   await p.close()
 
   // A first start: nothing stored, the position granted.
   p = await phone(browser, server, { position: true })
   const first = await home(p)
-  out['list painted, first start with position'] = first.list
+  out[ROW.first] = first.list
   out['largest paint, first start with position'] = first.lcp
   await p.close()
 
   // A member's taps: "+" on the shop page, a line's mark in the basket tab.
-  seedBasket(server.fixture.state)
+  seedSmallBasket(server.fixture.state)
   p = await phone(browser, server, { storage: member })
   await home(p)
   await visibleLayer(p.page).locator('.home-shop').first().click()
@@ -270,7 +207,7 @@ async function run(browser, server) {
   out['tap on "+" on the shop page'] = await tapToPaint(p.page, '.pf-layer[aria-hidden="false"] .sg-add')
   await p.page.goto('/', { waitUntil: 'commit' })
   await p.page.waitForFunction(() => window.__bench.listAt > 0, null, { timeout: 60000, polling: 50 })
-  if ((await switchTab(p.page, '菜篮')) !== null) {
+  if ((await switchTab(p.page, '菜篮', 'pages/shopcar/shopcar')) !== null) {
     const mark = '.pf-layer[aria-hidden="false"] .sc-box'
     await p.page
       .locator(mark)
@@ -282,55 +219,134 @@ async function run(browser, server) {
     out['tap on the mark again'] = await tapToPaint(p.page, mark, 2)
   }
   await p.close()
+
+  // The member opens three lists, each after a look at the screen that links to it.
+  p = await phone(browser, server, { storage: member })
+  await home(p)
+  const open = async (o) => (await tapUntil(p.page, o))?.ms ?? null
+  out[ROW.sideDishes] = await open({ selector: '.home-entry', text: '配菜食谱', route: 'pages/cook/index', ready: '.block-box .item' })
+  await backTo(p.page, 'pages/index/index')
+  await switchTab(p.page, '我', 'pages/me/me')
+  await p.page.waitForTimeout(LOOK)
+  out[ROW.orders] = await open({ selector: '.me-row', text: '我的订单', route: 'pages/order/list', ready: '.order-card' })
+  await backTo(p.page, 'pages/me/me')
+  await switchTab(p.page, '机器', 'pages/robot/index')
+  await p.page.waitForTimeout(LOOK)
+  if ((await open({ selector: '.robot-banner', route: 'pages/recipes/index', ready: '.citem' })) !== null) {
+    await p.page.waitForTimeout(LOOK)
+    out[ROW.recipes] = await open({ selector: '.citem', route: 'pages/recipes/list', ready: '.ml-item' })
+  }
+  await p.close()
+
+  // The basket member's 200 lines: the tab opened, then a shop's mark tapped again and again.
+  const restore = seedBigBasket(server.fixture.state)
+  try {
+    p = await phone(browser, server, { storage: { token: [BASKET_TOKEN, true], towncode: SHIPAI, township: TOWNSHIP } })
+    await home(p)
+    const tab = await tapUntil(p.page, { selector: '.pf-tab', text: '菜篮', route: 'pages/shopcar/shopcar', ready: '.sc-line', tasks: true })
+    out[ROW.bigBasket] = tab?.ms ?? null
+    out[ROW.bigBasketTask] = tab?.longestTask ?? null
+    await visibleLayer(p.page)
+      .locator('.sc-line')
+      .nth(BIG_BASKET_LINES - 1)
+      .waitFor({ state: 'attached', timeout: 60000 })
+      .catch(() => undefined)
+    await p.page.waitForTimeout(500)
+    const shopMark = `const card = layer.querySelectorAll('.sc-list > .sc-card')[i % ${BIG_BASKET.shops}]
+      return { target: card?.querySelector('.sc-store > .sc-box'), watch: layer.querySelector('.sc-bar') }`
+    const marks = []
+    for (let i = 0; i < MARK_TAPS; i++) marks.push(await tapUntilChanged(p.page, shopMark, i))
+    out[ROW.bigBasketMark] = p90(marks)
+    await p.close()
+  } finally {
+    restore()
+  }
   return out
 }
 
 /* ---------- all runs, the table ---------- */
 
-const ms = (x) => (x === null || x === undefined ? '' : x >= 100 ? x.toFixed(0) : x.toFixed(1))
-function summary(xs) {
-  const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b)
+const median = (xs) => {
+  const s = xs.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b)
+  if (s.length === 0) return null
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+/** A figure as the table shows it: scores and layout shifts with their decimals, times and sizes rounded. */
+function figure(x, key) {
+  if (x === null || x === undefined) return 'n/a'
+  if (/score|layout shift/.test(key)) return x.toFixed(key.includes('score') ? 2 : 3)
+  return x >= 100 ? x.toFixed(0) : x.toFixed(1)
+}
+function summary(xs, key) {
+  const s = xs.filter((x) => typeof x === 'number' && Number.isFinite(x))
   if (s.length === 0) return 'n/a'
-  const mid = s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-  return `${ms(mid)} (${ms(s[0])}–${ms(s[s.length - 1])})`
+  if (s.length === 1) return figure(s[0], key)
+  return `${figure(median(s), key)} (${figure(Math.min(...s), key)}–${figure(Math.max(...s), key)})`
+}
+
+function printTable(header, rows) {
+  const width = header.map((_, c) => Math.max(...[header, ...rows].map((r) => String(r[c] ?? '').length)))
+  const line = (r) => `| ${r.map((x, c) => String(x ?? '').padEnd(width[c])).join(' | ')} |`
+  console.log(line(header))
+  console.log(`|${width.map((w) => '-'.repeat(w + 2)).join('|')}|`)
+  for (const r of rows) console.log(line(r))
 }
 
 const browser = await launchBrowser()
 const servers = []
 try {
   for (const b of builds) servers.push(await startServer({ distDir: b.dir, testControl: false }))
-  const results = builds.map(() => [])
+  // Per build, per row: the figure of each run.
+  const figures = builds.map(() => new Map())
+  const put = (k, key, x) => figures[k].set(key, [...(figures[k].get(key) ?? []), x])
   for (let i = 0; i < RUNS; i++) {
     // The builds take turns, so a busy moment of the machine falls on each alike.
     for (let k = 0; k < builds.length; k++) {
-      process.stdout.write(`bench: run ${i + 1}/${RUNS}, ${builds[k].label}\r`)
-      results[k].push(await run(browser, servers[k]))
+      process.stdout.write(`bench: run ${i + 1}/${RUNS}, ${builds[k].label}          \r`)
+      for (const [key, x] of Object.entries(await run(browser, servers[k]))) put(k, key, x)
     }
   }
-  process.stdout.write('\n')
-  const keys = [...new Set(results.flatMap((r) => r.flatMap((x) => Object.keys(x))))]
-  const header = ['', ...builds.map((b) => b.label)]
-  const rows = keys.map((key) => [key, ...results.map((r) => summary(r.map((x) => x[key])))])
-  for (const b of builds) b.size = budgetOf(b.dir)
-  rows.push(['first route JS, brotli (KB)', ...builds.map((b) => (b.size.js / 1024).toFixed(1))])
-  rows.push(['first route CSS, brotli (KB)', ...builds.map((b) => (b.size.css / 1024).toFixed(1))])
+  for (let k = 0; k < builds.length; k++) {
+    const size = budgetOf(builds[k].dir)
+    put(k, ROW.js, size.js / 1024)
+    put(k, 'first route CSS, brotli (KB)', size.css / 1024)
+  }
   let lighthouseErrors = []
   if (values.lighthouse) {
-    const figures = []
-    for (let k = 0; k < builds.length; k++)
-      figures.push(await lighthouseRun(servers[k].url, { storage: { token: [GUEST_TOKEN, false], towncode: SHIPAI, township: TOWNSHIP } }))
-    const names = [...new Set(figures.flatMap((f) => Object.keys(f.metrics)))]
-    for (const n of names) rows.push([`lighthouse: ${n}`, ...figures.map((f) => f.metrics[n] ?? 'n/a')])
-    lighthouseErrors = [...new Set(figures.flatMap((f) => f.errors))]
+    const storage = { token: [GUEST_TOKEN, false], towncode: SHIPAI, township: TOWNSHIP }
+    for (let i = 0; i < RUNS; i++) {
+      for (let k = 0; k < builds.length; k++) {
+        for (const cold of [true, false]) {
+          process.stdout.write(`bench: lighthouse run ${i + 1}/${RUNS}, ${builds[k].label}, ${cold ? 'cold' : 'warm'}          \r`)
+          const r = await lighthouseRun(servers[k].url, { storage, cold })
+          for (const [name, x] of Object.entries(r.metrics)) put(k, `lighthouse, ${cold ? 'cold' : 'warm'} cache: ${name}`, x)
+          lighthouseErrors.push(...r.errors)
+        }
+      }
+    }
+    lighthouseErrors = [...new Set(lighthouseErrors)]
   }
-  const width = header.map((_, c) => Math.max(...[header, ...rows].map((r) => String(r[c] ?? '').length)))
-  const line = (r) => `| ${r.map((x, c) => String(x ?? '').padEnd(width[c])).join(' | ')} |`
+  process.stdout.write('\n')
+
+  const keys = [...new Set(figures.flatMap((f) => [...f.keys()]))]
   console.log(
     `\nms after navigation or tap, median (range) of ${RUNS} run(s); CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms round trip, 1.6 Mbps\n`,
   )
-  console.log(line(header))
-  console.log(`|${width.map((w) => '-'.repeat(w + 2)).join('|')}|`)
-  for (const r of rows) console.log(line(r))
+  printTable(
+    ['', ...builds.map((b) => b.label)],
+    keys.map((key) => [key, ...figures.map((f) => summary(f.get(key) ?? [], key))]),
+  )
+  if (builds.length > 1) {
+    console.log(`\nThe figures the speed work aims at, medians of ${RUNS} run(s): ${builds.map((b) => b.label).join(' → ')}\n`)
+    printTable(
+      ['', builds.map((b) => b.label).join(' → '), 'goal'],
+      GOALS.filter(([key]) => keys.includes(key)).map(([key, goal]) => [
+        key,
+        figures.map((f) => figure(median(f.get(key) ?? []), key)).join(' → '),
+        goal,
+      ]),
+    )
+  }
   if (lighthouseErrors.length) console.log(`\nLighthouse audits that errored with this Chromium: ${lighthouseErrors.join(', ')}`)
 } finally {
   await browser.close()

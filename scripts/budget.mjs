@@ -96,6 +96,9 @@ if (firstPage) {
 
 let jsTotal = 0
 let cssTotal = 0
+// What a browser that takes brotli receives (the served build's own .br files), shown beside the budget's gzip.
+let jsBrotli = 0
+let cssBrotli = 0
 const rows = []
 for (const file of [...loaded].sort()) {
   const path = join(dist, file)
@@ -104,16 +107,21 @@ for (const file of [...loaded].sort()) {
     continue
   }
   const gz = gzipSync(readFileSync(path), { level: 9 }).length
-  if (file.endsWith('.css')) cssTotal += gz
-  else if (/\.m?js$/.test(file)) jsTotal += gz
-  else continue
-  rows.push(`  ${kb(gz).padStart(9)}  ${file}`)
+  const br = existsSync(`${path}.br`) ? readFileSync(`${path}.br`).length : gz
+  if (file.endsWith('.css')) {
+    cssTotal += gz
+    cssBrotli += br
+  } else if (/\.m?js$/.test(file)) {
+    jsTotal += gz
+    jsBrotli += br
+  } else continue
+  rows.push(`  ${kb(gz).padStart(9)}  ${kb(br).padStart(9)}  ${file}`)
 }
 
-console.log(`budget: first route${firstPage ? ` (${firstPage})` : ''} loads (gzipped):`)
+console.log(`budget: first route${firstPage ? ` (${firstPage})` : ''} loads (gzipped, brotli):`)
 for (const row of rows) console.log(row)
-console.log(`budget: JS  ${kb(jsTotal)} of ${kb(JS_LIMIT)}`)
-console.log(`budget: CSS ${kb(cssTotal)} of ${kb(CSS_LIMIT)}`)
+console.log(`budget: JS  ${kb(jsTotal)} of ${kb(JS_LIMIT)} (brotli ${kb(jsBrotli)})`)
+console.log(`budget: CSS ${kb(cssTotal)} of ${kb(CSS_LIMIT)} (brotli ${kb(cssBrotli)})`)
 if (jsTotal > JS_LIMIT) problems.push(`first route JS is ${kb(jsTotal)} gzipped, over the ${kb(JS_LIMIT)} budget`)
 if (cssTotal > CSS_LIMIT) problems.push(`first route CSS is ${kb(cssTotal)} gzipped, over the ${kb(CSS_LIMIT)} budget`)
 

@@ -1,9 +1,14 @@
 // Runs before every unit and page test file (happy-dom).
 import { afterEach, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { config, enableAutoUnmount } from '@vue/test-utils'
+import { vControl } from '../platform/a11y/control'
 
 // Wrappers made with mount() are unmounted after each test...
 enableAutoUnmount(afterEach)
+
+// Page apps get the platform's directives from the runtime; a component mounted
+// on its own gets them here.
+config.global.directives = { ...config.global.directives, control: vControl }
 
 // ...and whatever else a test left in the document (page layers, overlays,
 // toasts) goes too, along with the storage.

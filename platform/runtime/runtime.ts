@@ -12,6 +12,7 @@ import type { HookName } from './hooks'
 import { parseUrl } from './url'
 import NavBar from './NavBar'
 import TabBar from './TabBar'
+import { vControl } from '../a11y/control'
 
 export type PageModule = Component | { default: Component }
 export type PageLoader = () => Promise<PageModule> | PageModule
@@ -281,6 +282,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     // developer console (not the app's), so a wrong prop, a missing field or a
     // duplicate key shows while a page is written and tested.
     app.config.warnHandler = import.meta.env.PROD ? () => undefined : (msg, _vm, trace) => globalThis.console.warn(vueWarning(msg, trace))
+    app.directive('control', vControl)
     deps.setupApp?.(app)
     app.mixin({
       data(this: PageVm) {

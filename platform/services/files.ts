@@ -1,5 +1,4 @@
 // The app's private files: downloads and picked pictures, kept in memory by path.
-import type { TimerService } from '../types'
 
 export interface FileStore {
   put(path: string, blob: Blob): void
@@ -12,44 +11,4 @@ export function createFileStore(): FileStore {
     put: (path, blob) => void files.set(path, blob),
     get: (path) => files.get(path),
   }
-}
-
-let seq = 0
-
-export interface DownloadDeps {
-  fetch: (req: Request) => Promise<Response>
-  timers: TimerService
-  /** The same limit as for requests: a transfer still running then counts as failed. */
-  timeout: number
-  /** Base for relative addresses. */
-  origin: string
-  files: FileStore
-}
-
-/** Downloads `url` into `dir` under a file name of our own; the status is 0 when the transfer failed or timed out. */
-export function downloadInto(deps: DownloadDeps, url: string, dir: string): Promise<{ statusCode: number; filePath: string }> {
-  const name = `package-${Date.now().toString(36)}-${++seq}.wgt`
-  const filePath = dir.replace(/\/?$/, '/') + name
-  return new Promise((resolve) => {
-    const ctrl = new AbortController()
-    let done = false
-    const finish = (statusCode: number) => {
-      if (done) return
-      done = true
-      deps.timers.clearTimeout(timer)
-      resolve({ statusCode, filePath })
-    }
-    const timer = deps.timers.setTimeout(() => {
-      ctrl.abort()
-      finish(0)
-    }, deps.timeout)
-    const run = async () => {
-      const res = await deps.fetch(new Request(new URL(url, deps.origin), { signal: ctrl.signal }))
-      const blob = await res.blob()
-      if (done) return
-      if (res.status === 200) deps.files.put(filePath, blob)
-      finish(res.status)
-    }
-    run().catch(() => finish(0))
-  })
 }

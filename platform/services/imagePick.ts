@@ -2,28 +2,10 @@
 // which on a phone offers the album and the camera. Each picked picture can be
 // shrunk (longest side at most 2048 px, JPEG) and is kept in the app's file
 // store under an object URL, its path: pictures show it and uploads read it.
+// The chooser opens here, inside the tap (a browser opens it for a tap only);
+// the shrinking code loads once pictures have been picked.
 import type { ChooseImageOptions, ChooseImageResult, PickedImage } from '../types'
 import type { FileStore } from './files'
-
-const MAX_SIDE = 2048
-const QUALITY = 0.8
-
-/** The picture shrunk when it can be decoded and the result is smaller; otherwise the picture as picked. */
-async function compress(w: Window & typeof globalThis, file: Blob): Promise<Blob> {
-  try {
-    const bitmap = await w.createImageBitmap(file)
-    const scale = Math.min(1, MAX_SIDE / Math.max(bitmap.width, bitmap.height))
-    const canvas = w.document.createElement('canvas')
-    canvas.width = Math.max(1, Math.round(bitmap.width * scale))
-    canvas.height = Math.max(1, Math.round(bitmap.height * scale))
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
-    bitmap.close()
-    const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', QUALITY))
-    return out && out.size < file.size ? out : file
-  } catch {
-    return file
-  }
-}
 
 export function chooseImageWeb(w: Window & typeof globalThis, files: FileStore, opts: ChooseImageOptions): Promise<ChooseImageResult> {
   const count = Math.max(0, Math.floor(opts.count))
@@ -49,9 +31,17 @@ export function chooseImageWeb(w: Window & typeof globalThis, files: FileStore, 
       const picked = [...(input.files ?? [])].slice(0, count)
       if (picked.length === 0) return finish({ ok: false, errMsg: 'chooseImage:fail cancel' })
       const shrink = opts.sizeType?.includes('compressed') ?? true
+      // Code that cannot load shrinks nothing: the pictures go as picked.
+      const shrinker = shrink
+        ? import('./shrinkPicture').then(
+            (m) => m.shrinkPicture,
+            () => null,
+          )
+        : Promise.resolve(null)
       void Promise.all(
         picked.map(async (f): Promise<PickedImage> => {
-          const blob = shrink ? await compress(w, f) : f
+          const compress = await shrinker
+          const blob = compress ? await compress(w, f) : f
           const path = w.URL.createObjectURL(blob)
           files.put(path, blob)
           return { path, size: blob.size }

@@ -6,6 +6,7 @@ import type { AppDefinition, Platform } from '../types'
 import { createRuntime, type PageLoader, type Runtime } from '../runtime/runtime'
 import type { UiStore } from './ui'
 import Overlays from '../widgets/Overlays.vue'
+import { markKeyboardUse } from '../a11y/keyboardUse'
 
 export interface LaunchDeps {
   platform: Platform
@@ -23,6 +24,7 @@ export async function launchInto(deps: LaunchDeps, def: AppDefinition): Promise<
     body.appendChild(root)
   }
   root.classList.add('pf-app')
+  markKeyboardUse(doc)
   const info = platform.system.info()
   root.style.setProperty('--status-bar-height', `${info.statusBarHeight}px`)
 

@@ -16,7 +16,8 @@ import type {
 import { createHttp, type FetchFn } from '../services/http'
 import { createStorage, memoryBackend } from '../services/storage'
 import { createUi, type UiStore } from '../services/ui'
-import { createFileStore, downloadInto } from '../services/files'
+import { createFileStore } from '../services/files'
+import { downloadInto } from '../services/download'
 import { launchInto } from '../services/launch'
 import type { Runtime } from '../runtime/runtime'
 

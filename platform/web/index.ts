@@ -4,7 +4,7 @@ import type { AppDefinition, Platform, PositionResult, SystemInfo, TimerService 
 import { createHttp } from '../services/http'
 import { createStorage, memoryBackend, type StorageBackend } from '../services/storage'
 import { createUi } from '../services/ui'
-import { createFileStore, downloadInto } from '../services/files'
+import { createFileStore } from '../services/files'
 import { chooseImageWeb } from '../services/imagePick'
 import { launchInto } from '../services/launch'
 import { createWebPermission, SITE_SETTINGS_HINT } from '../services/permission'
@@ -137,7 +137,12 @@ export function createWebPlatform(opts: WebOptions, g: WebGlobals = { window: gl
       osName: os,
       origin,
       getProperty: async (appid) => ({ appid, version: opts.version, name: opts.appName }),
-      download: (url, dir) => downloadInto({ fetch: fetchFn, timers, timeout: opts.timeout, origin, files }, url, dir),
+      // Code that cannot load is a failed transfer, like one that breaks off.
+      download: (url, dir) =>
+        import('../services/download').then(
+          (m) => m.downloadInto({ fetch: fetchFn, timers, timeout: opts.timeout, origin, files }, url, dir),
+          () => ({ statusCode: 0, filePath: '' }),
+        ),
       // A web build never runs downloaded code, so it cannot apply a package:
       // saying so keeps the app from announcing an update and reloading into
       // the same version (and the same update) at every start.

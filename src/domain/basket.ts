@@ -2,8 +2,7 @@
 // line goes, the sums and shortfalls per delivery batch, the goods badges, and
 // what "去结算" hands over. All money goes through the decimal helpers of `sv`
 // (floatAdd, floatSub, floatMul), never through plain floating point.
-import { dateCompare, floatAdd, floatMul, floatSub } from '../services/decimal'
-import type { Amount } from '../services/types'
+import { dateCompare, floatAdd, floatMul, floatSub, type Amount } from './decimal'
 import { numberOf } from './reply'
 
 /** An identifier the server may send as a number or as a text; both forms count as equal. */

@@ -4,7 +4,7 @@
 // what "放入菜篮" sends.
 import { sameKey, wholeNumber, type DeliveryDateOption, type Key } from './basket'
 import { groups, type BasketEntryRef, type GroupList } from './basketTab'
-import type { Amount } from '../services/types'
+import type { Amount } from './decimal'
 
 export interface TabReservation {
   /** The sheet is shown. */

@@ -4,8 +4,7 @@
 // deleted), the removal of one line, and what the bulk deletion and the two
 // checkouts gather. Everything here works on the page's own records in place,
 // so a page passes its data record and reads the fields back.
-import { floatAdd, floatMul, floatSub } from '../services/decimal'
-import type { Amount } from '../services/types'
+import { floatAdd, floatMul, floatSub, type Amount } from './decimal'
 import { wholeNumber, type BasketLine, type DeliveryBatch, type Key } from './basket'
 import { isRecord, numberOf } from './reply'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressOfTown, isAbove0, isAmountSet, orderNotes, withNewNotes, type PendingOrder } from './checkout'
+import { addressOfTown, isAbove0, isAmountSet, orderNotes, pendingOrderList, type PendingOrder } from './checkout'
 
 describe('addressOfTown', () => {
   const list = [
@@ -45,26 +45,61 @@ describe('isAbove0', () => {
   ])('%j -> %s', (v, above) => expect(isAbove0(v)).toBe(above))
 })
 
+const order = (store_num: string, content: string): PendingOrder => ({
+  store: { store_num, name: '' },
+  list: [],
+  pei_date: '2025-06-02',
+  pei_time: '10',
+  pei_time_str: '',
+  count: 1,
+  sum: 1,
+  note: { isopen: false, content },
+})
+
 describe('notes', () => {
-  const order = (store_num: string, content: string): PendingOrder => ({
-    store: { store_num, name: '' },
-    list: [],
-    pei_date: '2025-06-02',
-    pei_time: '10',
-    pei_time_str: '',
-    count: 1,
-    sum: 1,
-    note: { isopen: false, content },
-  })
-  it('new drafts are closed and empty, replacing any typed before', () => {
-    const list = { list: [order('A', 'typed')] }
-    expect(withNewNotes(list).list[0]!.note).toEqual({ isopen: false, content: '' })
-  })
   it('one note per order with text, blanks included, in list order', () => {
     expect(orderNotes({ list: [order('A', ''), order('B', ' '), order('C', '快点')] })).toEqual([
       { store_num: 'B', pei_date: '2025-06-02', pei_time: '10', note: ' ' },
       { store_num: 'C', pei_date: '2025-06-02', pei_time: '10', note: '快点' },
     ])
     expect(orderNotes(null)).toEqual([])
+  })
+})
+
+describe('the pending orders of an "affirm/submit" answer', () => {
+  it('keeps the orders and goods lines that are records, each order with a new closed, empty note', () => {
+    const read = pendingOrderList({ list: [null, 7, 'x', [], { ...order('A', 'typed'), list: [null, { title: '西红柿' }, 3] }] })
+    expect(read?.list).toHaveLength(1)
+    expect(read?.list[0]!.note).toEqual({ isopen: false, content: '' })
+    expect(read?.list[0]!.list).toEqual([{ img: '', title: '西红柿', price: '', quantity: '' }])
+  })
+
+  it('gives "" for every value missing or unshowable, and keeps texts and finite numbers as they came', () => {
+    const read = pendingOrderList({ list: [{ store: 5, pei_date: null, pei_time: 10, count: NaN, sum: '4.50', pei_free: {} }], total: Infinity })
+    expect(read).toEqual({
+      list: [
+        {
+          store: { store_num: '', name: '' },
+          list: [],
+          pei_free: '',
+          pack_fee: '',
+          pei_date: '',
+          pei_time: 10,
+          pei_time_str: '',
+          count: '',
+          sum: '4.50',
+          note: { isopen: false, content: '' },
+        },
+      ],
+      count: '',
+      total: '',
+      pei_free: '',
+      pack_fee: '',
+      sum: '',
+    })
+  })
+
+  it.each([null, 1, 'list', []])('an affirmList of %j holds no orders', (v) => {
+    expect(pendingOrderList(v)).toBeNull()
   })
 })

@@ -2,18 +2,18 @@
 // rules both pages and the address list share: the note drafts, the order
 // notes sent with "order/add2", the address of the stored town, and which
 // amounts count as set.
-import { isRecord } from './reply'
-import type { Amount } from '../services/types'
+import { isRecord, rowsOf, textOf } from './reply'
+import type { Amount } from './decimal'
 
 /** A key the server may send as a number or as a text; both forms of one value are equal. */
 export type Key = string | number
 
-/** One goods line of a pending order (and of an order). */
+/** One goods line of a pending order (and of an order); "" stands for a value the answer lacked. */
 export interface OrderLine {
   img: string
   title: string
   price: Amount
-  quantity: number
+  quantity: Amount
 }
 
 /** The page's draft of a note to one shop: open or closed, and the text typed. */
@@ -28,18 +28,18 @@ export interface PendingOrder {
   list: OrderLine[]
   pei_free?: Amount | null
   pack_fee?: Amount | null
-  pei_date: string
-  pei_time: string
+  pei_date: Key
+  pei_time: Key
   pei_time_str: string
-  count: number
+  count: Amount
   sum: Amount
-  /** Added by the page when the record arrives. */
+  /** Added when the record arrives. */
   note: NoteDraft
 }
 
 export interface PendingOrderList {
   list: PendingOrder[]
-  count: number
+  count: Amount
   total: Amount
   pei_free?: Amount | null
   pack_fee?: Amount | null
@@ -59,17 +59,17 @@ export interface DeliveryAddress {
   index?: string
 }
 
-/** The reply of "affirm/submit". */
+/** The reply of "affirm/submit" as the pages take it: the orders (null for an answer without them) and the addresses. */
 export interface OrderConfirmation {
-  affirmList: PendingOrderList
+  affirmList: PendingOrderList | null
   addressList: DeliveryAddress[]
 }
 
 /** One entry of the `note` list of "order/add2". */
 export interface OrderNote {
   store_num: Key
-  pei_date: string
-  pei_time: string
+  pei_date: Key
+  pei_time: Key
   note: string
 }
 
@@ -92,12 +92,54 @@ export function pendingOrders(list: unknown): PendingOrder[] {
   return isRecord(list) && Array.isArray(list.list) ? (list.list as PendingOrder[]) : []
 }
 
-/** Gives every pending order a closed, empty note draft; answers the same record. */
-export function withNewNotes<T>(affirmList: T): T {
-  for (const order of pendingOrders(affirmList)) {
-    if (isRecord(order)) order.note = { isopen: false, content: '' }
+/** A value shown as it came when it is a text or a finite number; "" for anything else. */
+function shown(v: unknown): Amount {
+  return typeof v === 'number' && Number.isFinite(v) ? v : textOf(v)
+}
+
+function orderLine(l: Record<string, unknown>): OrderLine {
+  return { img: textOf(l.img), title: textOf(l.title), price: shown(l.price), quantity: shown(l.quantity) }
+}
+
+/** A pending order as the confirmation shows and sends it, with a closed, empty note draft. */
+function pendingOrder(o: Record<string, unknown>): PendingOrder {
+  const store = isRecord(o.store) ? o.store : {}
+  return {
+    store: { store_num: shown(store.store_num), name: textOf(store.name) },
+    list: rowsOf(o.list).map(orderLine),
+    pei_free: shown(o.pei_free),
+    pack_fee: shown(o.pack_fee),
+    // Sent back in the order's note as they came.
+    pei_date: shown(o.pei_date),
+    pei_time: shown(o.pei_time),
+    pei_time_str: textOf(o.pei_time_str),
+    count: shown(o.count),
+    sum: shown(o.sum),
+    note: { isopen: false, content: '' },
   }
-  return affirmList
+}
+
+/**
+ * The `affirmList` of an "affirm/submit" answer: the pending orders that are
+ * records (each with a fresh note draft), every shown value a text or a
+ * number; null when the answer holds no such record.
+ */
+export function pendingOrderList(v: unknown): PendingOrderList | null {
+  if (!isRecord(v)) return null
+  return {
+    list: rowsOf(v.list).map(pendingOrder),
+    count: shown(v.count),
+    total: shown(v.total),
+    pei_free: shown(v.pei_free),
+    pack_fee: shown(v.pack_fee),
+    sum: shown(v.sum),
+  }
+}
+
+/** An "affirm/submit" answer read: its orders and the addresses that are records. */
+export function orderConfirmation(payload: unknown): OrderConfirmation {
+  const answer = isRecord(payload) ? payload : {}
+  return { affirmList: pendingOrderList(answer.affirmList), addressList: rowsOf<DeliveryAddress>(answer.addressList) }
 }
 
 /** The notes to send: one per pending order whose typed text is not empty, in list order. */

@@ -1,6 +1,7 @@
 // What the home tab, the shop list and the town pages know about a nearby shop, and the
 // request fields and answer of the nearby-shops list.
 import { isRecord, numberOf, rowsOf, textOf } from './reply'
+import { isSet, type StoredPosition } from './stored'
 
 export interface StoreInfo {
   store_num: string | number
@@ -60,15 +61,12 @@ export function nearbyState(payload: unknown): ListState<StoreInfo> {
   return shopListState(isRecord(payload) ? payload.list : undefined)
 }
 
-/** Request fields of "store/nearby" from storage: nearest first when a position is stored. */
-export function nearbyRequestData(get: (key: 'towncode' | 'latitude' | 'longitude') => unknown): Record<string, unknown> {
-  const towncode = get('towncode')
-  const latitude = get('latitude')
-  const longitude = get('longitude')
-  const data: Record<string, unknown> = { towncode: towncode === '' || towncode == null ? '' : towncode }
-  if (latitude !== '' && latitude != null && longitude !== '' && longitude != null) {
-    data.latitude = latitude
-    data.longitude = longitude
+/** Request fields of "store/nearby" from the stored town and position: nearest first when a position is stored. */
+export function nearbyRequestData(towncode: unknown, position: StoredPosition | null): Record<string, unknown> {
+  const data: Record<string, unknown> = { towncode: isSet(towncode) ? towncode : '' }
+  if (position) {
+    data.latitude = position.latitude
+    data.longitude = position.longitude
     data.sortord = 1
   } else {
     data.sortord = 2

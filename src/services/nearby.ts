@@ -3,7 +3,7 @@
 // the answer lands in the page's `nearby`.
 import { nearbyRequestData, nearbyState, type ListState, type StoreInfo } from '../domain/stores'
 import { guardedRequest, type GuardedPage } from './requestGuard'
-import { stored } from './storage'
+import { readStored, storedPosition } from './storage'
 
 export interface NearbyPage extends GuardedPage {
   nearby: ListState<StoreInfo>
@@ -20,12 +20,17 @@ export interface NearbyOptions {
   complete?: () => void
 }
 
+/** The request fields of "store/nearby" from the stored town and position. */
+export function nearbyFields(): Record<string, unknown> {
+  return nearbyRequestData(readStored('towncode'), storedPosition())
+}
+
 /**
  * Reloads the page's `nearby` (null while loading, -1 for no shops). A call
  * while the page's request runs only resets the list; the running answer fills it.
  */
 export function requestNearby(page: NearbyPage, opts: NearbyOptions = {}): boolean {
-  const data: Record<string, unknown> = nearbyRequestData(stored)
+  const data = nearbyFields()
   if (opts.sortord !== undefined) data.sortord = opts.sortord
   if (opts.keyword !== undefined) data.keyword = opts.keyword
   page.nearby = null

@@ -1,26 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { stand, type Stand } from '../../test/stand'
-import { isLoggedIn, isSet, isStored, readStored, storedPosition, storeMember, storeToken } from './storage'
+import { isLoggedIn, isStored, readStored, storedPosition, storeMember, storeToken } from './storage'
 
 let s: Stand
 beforeEach(() => {
   s = stand()
 })
 
-describe('isSet', () => {
-  it.each<[unknown, boolean]>([
-    ['', false],
-    [null, false],
-    [undefined, false],
-    [0, true],
-    ['0', true],
-    [false, true],
-    [[], true],
-    ['330102', true],
-  ])('%j -> %s', (v, set) => {
-    expect(isSet(v)).toBe(set)
-  })
-
+describe('isStored', () => {
   it('reads an absent key and a stored null alike', () => {
     s.platform.storage.set('towncode', null)
     expect([isStored('towncode'), isStored('township')]).toEqual([false, false])

@@ -5,15 +5,11 @@
 import { getPlatform, type Platform } from '../../platform'
 import { isOn } from '../domain/flags'
 import { storedHistory } from '../domain/keywordHistory'
+import { isSet, type StoredPosition } from '../domain/stored'
 import type { TokenRecord } from './types'
 
 /** The member's name and picture as stored under "member": [name, icon]. */
 export type MemberRecord = [string, string]
-
-/** A stored value counts as set unless the key is absent (the platform gives ""), or holds null. */
-export function isSet(v: unknown): boolean {
-  return v !== '' && v !== null && v !== undefined
-}
 
 function text(v: unknown): string {
   if (typeof v === 'string') return v
@@ -101,8 +97,8 @@ export function forgetStored(key: StoredKey, p: Platform = getPlatform()): void 
   p.storage.remove(key)
 }
 
-/** The stored delivery position, only when both coordinates are set. */
-export function storedPosition(p: Platform = getPlatform()): { latitude: string | number; longitude: string | number } | null {
+/** The stored delivery position, only when both coordinates are set: the one reader of the two keys. */
+export function storedPosition(p: Platform = getPlatform()): StoredPosition | null {
   const latitude = readStored('latitude', p)
   const longitude = readStored('longitude', p)
   return latitude !== '' && longitude !== '' ? { latitude, longitude } : null

@@ -88,6 +88,3 @@ export interface TownRequestOptions {
   /** Given: the caller takes the town. Absent: the lookup stores it as the current town. */
   success?: (town: TownInfo) => void
 }
-
-/** Anything the decimal helpers take: a number or a numeric text. */
-export type Amount = number | string

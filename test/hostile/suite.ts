@@ -1,18 +1,22 @@
-// Every page of the app, opened by a logged-in member while the stand-in server's
+// Every page of the app, opened (mostly by a logged-in member) while the stand-in server's
 // answers are bent out of shape (null rows, rows of the wrong type, missing or
 // null leaves, texts for numbers, the number 1, huge lists, very long texts).
 // Whatever comes back, no handler or render may throw, and no page may show
 // "null", "undefined" or "NaN". Pages are taken from the page registry, so a
 // page added later is covered without touching this file; the pages are dealt
 // out over a few test files (shards) so that they run side by side.
+//
+// A page passes only if its answers were bent: each page's report says how many
+// answers it bent and of which endpoints, and a page whose loads were never
+// reached fails (visits.ts says how each page is reached and made to send).
 import { describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '../../platform'
 import { createFixture, type Fixture } from '../../fixture/app'
-import { SEED_MEMBER_ID } from '../../fixture/seed/members'
 import { appConfig, pageRegistry } from '../../src/pages'
 import { flush, startApp, type TestApp } from '../harness'
 import { memberStorage } from '../shop'
 import { BENDS, randomBend, randomFrom, type Bend } from './mutate'
+import { ASKS_NOTHING, VISITS, commonQuery, submitForm, type Query, type Visit } from './visits'
 
 const IN_SHIPAI = { longitude: 113.34, latitude: 23.132 }
 const RANDOM_RUNS = 4
@@ -22,39 +26,19 @@ const SHOWN_WRONG = /null|undefined|NaN/
 const tabs = new Set(appConfig.tabBar.items.map((t) => t.route))
 const routes = Object.keys(pageRegistry).sort()
 
-/** Query values a page may look for, taken from the seed data (extra ones are ignored by the page). */
-function queryFor(fixture: Fixture): Record<string, unknown> {
-  const shop = fixture.state.shops[0]
-  const order = fixture.state.orders.find((o) => o.memberId === SEED_MEMBER_ID) ?? fixture.state.orders[0]
-  return {
-    store_num: shop?.store_num,
-    store_name: shop?.name,
-    goods_num: shop?.goods[0]?.goods_num,
-    order_num: order?.order_num,
-    ordernum: order?.order_num,
-    id: 1,
-    type: 1,
-    url: 'index.php',
-  }
-}
-
-/** Pages that are only reached from another page: how a user gets there. */
-const ARRIVALS: Record<string, (app: TestApp, query: Record<string, unknown>, arm: () => void) => Promise<void>> = {
-  'pages/affirm/affirm': async (app, query, arm) => {
-    const below = await app.platform.nav.open(buildUrl('/pages/store/item', query))
-    const ids = app.fixture.state.basket.filter((b) => b.memberId === SEED_MEMBER_ID).map((b) => b.id)
-    if (below?.vm) (below.vm as { aff_id_arr?: unknown }).aff_id_arr = ids
-    await flush()
-    arm()
-    await app.platform.nav.open('/pages/affirm/affirm')
-  },
+/** What the page asked once armed: every API request, and the endpoints whose answers were bent. */
+interface Asked {
+  requests: number
+  bent: string[]
 }
 
 /** A fetch in front of the fixture that bends the `data` of every successful API answer once armed. */
-function bendingFetch(fixture: Fixture, bend: Bend, random: () => number, armed: () => boolean) {
+function bendingFetch(fixture: Fixture, bend: Bend, random: () => number, armed: () => boolean, asked: Asked) {
   return async (req: Request): Promise<Response> => {
     const res = await fixture.app.fetch(req)
-    if (!armed() || !new URL(req.url).pathname.startsWith('/app/v1/')) return res
+    const path = new URL(req.url).pathname
+    if (!armed() || !path.startsWith('/app/v1/')) return res
+    asked.requests++
     const text = await res.text()
     let env: unknown
     try {
@@ -63,7 +47,11 @@ function bendingFetch(fixture: Fixture, bend: Bend, random: () => number, armed:
       return new Response(text, { status: res.status, headers: res.headers })
     }
     const isEnvelope = typeof env === 'object' && env !== null && (env as { code?: unknown }).code === 0
-    const body = isEnvelope ? { ...(env as object), data: bend((env as { data: unknown }).data, random) } : env
+    const data = isEnvelope ? (env as { data?: unknown }).data : undefined
+    const bent = isEnvelope ? bend(data, random) : data
+    // A bend that leaves the answer as it was (no list to put a null row in, say) has bent nothing.
+    if (isEnvelope && JSON.stringify(bent) !== JSON.stringify(data)) asked.bent.push(path.slice('/app/v1/'.length))
+    const body = isEnvelope ? { ...(env as object), data: bent } : env
     return new Response(JSON.stringify(body), { status: res.status, headers: res.headers })
   }
 }
@@ -105,32 +93,62 @@ function runHook(app: TestApp, hook: Hook, arg?: unknown): string | null {
 /** The first page stands in as an empty page under every other page, so that a fault is the page's own. */
 const EMPTY_PAGE = { render: () => null }
 
-async function openUnder(route: string, bend: Bend, seed: number): Promise<string | null> {
-  const fixture = createFixture()
-  const random = randomFrom(seed)
-  let armed = false
-  const app = await startApp({
-    storage: memberStorage,
-    position: IN_SHIPAI,
-    fixture,
-    fetch: bendingFetch(fixture, bend, random, () => armed),
-    extraPages: route === appConfig.entry ? undefined : { [appConfig.entry]: () => EMPTY_PAGE },
-  })
-  const query = queryFor(fixture)
-  // Start-up (and the way there) asked its own questions unbent; from here every answer the page gets is bent.
-  const arm = (): void => {
-    armed = true
-  }
-  const arrive = ARRIVALS[route]
-  if (arrive) await arrive(app, query, arm)
-  else {
-    arm()
+/** Opens the routes below a page in order, answered as the server answers. */
+async function openBelow(app: TestApp, below: readonly string[], query: Query): Promise<void> {
+  for (const route of below) {
     if (tabs.has(route)) await app.platform.nav.switchTab(`/${route}`)
     else await app.platform.nav.open(buildUrl(`/${route}`, query))
+    await flush()
+    if (app.top().route !== route) throw new Error(`the way there stopped before ${route}, on ${app.top().route}`)
   }
+}
+
+interface Run {
+  problem: string | null
+  /** The page was on top after its arrival. */
+  opened: boolean
+  asked: Asked
+}
+
+async function openUnder(route: string, visit: Visit, bend: Bend, seed: number): Promise<Run> {
+  const fixture = createFixture()
+  const random = randomFrom(seed)
+  const asked: Asked = { requests: 0, bent: [] }
+  let armed = false
+  const app = await startApp({
+    storage: visit.storage ?? memberStorage,
+    position: IN_SHIPAI,
+    fixture,
+    fetch: bendingFetch(fixture, bend, random, () => armed, asked),
+    extraPages: route === appConfig.entry ? undefined : { [appConfig.entry]: () => EMPTY_PAGE },
+  })
+  const query = { ...commonQuery(fixture), ...visit.query?.(fixture) }
+  // Start-up and the way there ask their own questions unbent; from here every answer the page gets is bent
+  // (for a visit that bends only what the page sends, from the user's first step on).
+  await openBelow(app, visit.below ?? [], query)
+  visit.prepare?.(app)
+  armed = visit.bends !== 'sent'
+  if (visit.arrive) await visit.arrive(app)
+  else if (tabs.has(route)) await app.platform.nav.switchTab(`/${route}`)
+  else await app.platform.nav.open(buildUrl(`/${route}`, query))
   await flush()
+  const run = (problem: string | null, opened = true): Run => ({ problem, opened, asked })
+  // A page reached through another may be kept away by a bent answer: that run tests nothing.
+  if (app.top().route !== route) return visit.arrive ? run(null, false) : run(`never opened: ${app.top().route} is on top`)
+  const tested = app.top().vm
+  // Pages it would open are only asked for (their faults are their own tests'
+  // to find); once the page itself is gone (a go-back), tapping ends.
+  const nav = app.platform.nav
+  for (const method of ['open', 'replace', 'switchTab'] as const) vi.spyOn(nav, method).mockResolvedValue(undefined)
   const steps: Array<() => string | null | Promise<string | null>> = [
     () => problem(app),
+    async () => {
+      armed = true // a visit that bends only what is sent bends from here
+      await visit.act?.(app)
+      if (visit.form) await submitForm(app, await visit.form(app))
+      else if (app.top().vm === tested && app.layer().querySelector('form')) return 'shows a form that its visit never fills in (visits.ts)'
+      return null
+    },
     () => runHook(app, 'onPageScroll', { scrollTop: 400 }),
     () => runHook(app, 'onReachBottom'),
     () => runHook(app, 'onReachBottom'),
@@ -138,25 +156,56 @@ async function openUnder(route: string, bend: Bend, seed: number): Promise<strin
   ]
   for (const step of steps) {
     const found = (await step()) ?? (await flush(), problem(app))
-    if (found) return found
+    if (found) return run(found)
   }
-  // Taps anywhere on the page, as an impatient user would. Pages it would open
-  // are only asked for (their faults are their own tests' to find); once the
-  // page itself is gone (a go-back), tapping ends.
-  const tested = app.top().vm
-  const nav = app.platform.nav
-  for (const method of ['open', 'replace', 'switchTab'] as const) vi.spyOn(nav, method).mockResolvedValue(undefined)
+  // Taps anywhere on the page, as an impatient user would.
   for (let i = 0; i < CLICKS; i++) {
     if (app.top().vm !== tested) break
-    const all = [...app.layer().querySelectorAll<HTMLElement>('*')]
+    // The tab bar is left out: a tab switch leaves the page for another tab, whose faults are its own.
+    const all = [...app.layer().querySelectorAll('*')].filter((e) => !e.closest('.pf-tabbar'))
     const target = all[Math.floor(random() * all.length)]
     if (!target) break
-    target.click()
+    // A drawing's parts (an icon's SVG) take a tap as an event: they have no click().
+    if (target instanceof HTMLElement) target.click()
+    else target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
     await flush(4)
     const found = problem(app)
-    if (found) return `after a tap on <${target.tagName.toLowerCase()} class="${target.className}">: ${found}`
+    if (found) return run(`after a tap on <${target.tagName.toLowerCase()} class="${target.className}">: ${found}`)
   }
-  return null
+  return run(null)
+}
+
+/** "store/index ×12, goods/details ×3": the endpoints whose answers were bent, most bent first. */
+function tally(endpoints: string[]): string {
+  const counts = new Map<string, number>()
+  for (const e of endpoints) counts.set(e, (counts.get(e) ?? 0) + 1)
+  return [...counts]
+    .sort((a, b) => b[1] - a[1])
+    .map(([e, n]) => `${e} ×${n}`)
+    .join(', ')
+}
+
+/** "37 answers bent over 16 runs (store/index ×16, ...)": what a visit reached. */
+function reachReport(route: string, runs: Run[]): string {
+  const bent = runs.flatMap((r) => r.asked.bent)
+  const opened = runs.filter((r) => r.opened).length
+  const where = opened < runs.length ? `${runs.length} runs, opened in ${opened}` : `${runs.length} runs`
+  if (ASKS_NOTHING.has(route) && bent.length === 0) return `asks the server nothing (over ${where})`
+  return `${bent.length} ${bent.length === 1 ? 'answer' : 'answers'} bent over ${where}${bent.length > 0 ? ` (${tally(bent)})` : ''}`
+}
+
+/** What is wrong with a visit's reach over all its runs: nothing bent, or an endpoint it should reach never bent. */
+function reachProblem(route: string, visit: Visit, runs: Run[]): string | null {
+  if (!runs.some((r) => r.opened)) return 'the page never opened'
+  const asked = runs.map((r) => r.asked)
+  const bent = new Set(asked.flatMap((a) => a.bent))
+  if (ASKS_NOTHING.has(route)) {
+    const requests = asked.reduce((n, a) => n + a.requests, 0)
+    return requests > 0 ? `asked the server ${requests} times, yet it is listed among the pages that ask nothing (visits.ts)` : null
+  }
+  if (bent.size === 0) return 'not one answer was bent: the visit never reaches the loads of the page (visits.ts)'
+  const missed = visit.reaches.filter((e) => !bent.has(e))
+  return missed.length > 0 ? `never bent an answer of ${missed.join(', ')}: the visit does not get there` : null
 }
 
 const cases: Array<{ name: string; bend: Bend; seed: number }> = [
@@ -168,13 +217,23 @@ const cases: Array<{ name: string; bend: Bend; seed: number }> = [
 export function hostileSuite(shard: number, shards: number): void {
   const mine = routes.filter((_, i) => i % shards === shard)
   describe.each(mine)('%s under hostile answers', (route) => {
-    it('throws nothing and shows no "null", "undefined" or "NaN"', async () => {
+    it('throws nothing and shows no "null", "undefined" or "NaN"; its answers were bent', async () => {
       const failures: string[] = []
-      for (const c of cases) {
-        const found = await openUnder(route, c.bend, c.seed)
-        if (found) failures.push(`${c.name}: ${found}`)
+      const report: string[] = []
+      for (const visit of VISITS[route] ?? [{ reaches: [] }]) {
+        const label = visit.name ? `${route} (${visit.name})` : route
+        const runs: Run[] = []
+        for (const c of cases) {
+          const r = await openUnder(route, visit, c.bend, c.seed)
+          runs.push(r)
+          if (r.problem) failures.push(`${label}, ${c.name}: ${r.problem}`)
+        }
+        report.push(`${label}: ${reachReport(route, runs)}`)
+        const reach = reachProblem(route, visit, runs)
+        if (reach) failures.push(`${label}: ${reach}`)
       }
-      if (failures.length > 0) expect.fail(`${failures.length} of ${cases.length} runs went wrong:\n${failures.join('\n')}`)
-    }, 120000)
+      console.log(report.join('\n'))
+      if (failures.length > 0) expect.fail(`${failures.length} went wrong:\n${failures.join('\n')}`)
+    }, 240000)
   })
 }

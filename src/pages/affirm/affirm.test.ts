@@ -186,6 +186,47 @@ describe('order confirmation: what it shows', () => {
   })
 })
 
+describe('order confirmation: a bent answer', () => {
+  const good = {
+    store: { store_num: 'S1002', name: '天河生鲜超市' },
+    list: [null, { img: '', title: '土鸡蛋', price: '12.90', quantity: 2 }],
+    pei_free: '',
+    pei_date: DAY,
+    pei_time: '09:00-11:00',
+    pei_time_str: '09:00-11:00',
+    count: 2,
+    sum: '25.80',
+  }
+  // Rows that are no record, a row and a goods line with no fields, and an address with only its id and town.
+  const bent = { affirmList: { list: [null, 7, { list: [{}] }, good], sum: '25.80' }, addressList: [null, 1, { id: 302, towncode: SHIPAI }] }
+
+  it('shows the rows that are records, absent fields as nothing, and no error', async () => {
+    const fixture = createFixture()
+    fixture.control.next({ endpoint: 'affirm/submit', data: bent })
+    const { app } = await openAffirm({ start: { fixture } })
+    const cards = [...app.layer().querySelectorAll('.aff-card')].map((c) => c.textContent!.replace(/\s+/g, ' ').trim())
+    expect(cards).toHaveLength(2)
+    expect(cards[0]).toBe('配送日期 订单备注共件商品 小计￥')
+    expect(cards[1]).toContain('天河生鲜超市土鸡蛋￥12.90x2')
+    expect(text(app)).not.toMatch(/null|undefined|NaN/)
+    expect(app.layer().querySelector('.aff-address')!.textContent!.trim()).toBe('')
+    expect(app.platform.sim.errors).toEqual([])
+  })
+
+  it('submits the notes of the rows shown', async () => {
+    const fixture = createFixture()
+    fixture.control.next({ endpoint: 'affirm/submit', data: bent })
+    const { app } = await openAffirm({ start: { fixture } })
+    app.platform.sim.payProviders = []
+    await toggleNote(app, 1)
+    await typeNote(app, 1, '鸡蛋请轻放')
+    await app.click('提交订单')
+    expect(fixture.control.requests('order/add2').map((r) => r.body)).toEqual([
+      { id: 302, note: [{ store_num: 'S1002', pei_date: DAY, pei_time: '09:00-11:00', note: '鸡蛋请轻放' }] },
+    ])
+  })
+})
+
 describe('order confirmation: notes', () => {
   it('sends a note per order whose text is not empty, in list order; collapsed notes count, blanks count, emptied ones do not', async () => {
     const { app, fixture } = await openAffirm()

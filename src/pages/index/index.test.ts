@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFixture, GUEST_TOKEN, LONGDONG, MEMBER_TOKEN, SHIPAI, XINTANG } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
-import { nearbyRequestData } from '../../domain/stores'
+import { stand } from '../../../test/stand'
+import { nearbyFields } from '../../services/nearby'
 
 const IN_SHIPAI = { longitude: 113.34, latitude: 23.132 }
 const member = { token: [MEMBER_TOKEN, true] }
@@ -229,6 +230,8 @@ describe('nearby request fields', () => {
     ],
     [{}, { towncode: '', sortord: 2 }],
   ])('%o gives %o', (stored: Record<string, unknown>, fields) => {
-    expect(nearbyRequestData((k) => stored[k] ?? '')).toEqual(fields)
+    const { platform } = stand()
+    for (const [key, value] of Object.entries(stored)) platform.storage.set(key, value)
+    expect(nearbyFields()).toEqual(fields)
   })
 })

@@ -96,6 +96,20 @@ describe('address list, checkout mode', () => {
     expect(confirmation().afflist!.list[0]!.note).toEqual({ isopen: false, content: '' })
   })
 
+  it('a stored town of null goes out as "", before and after a choice, as the confirmation sends it', async () => {
+    const fixture = createFixture()
+    // The chosen address comes without a town, so the choice stores null again.
+    fixture.control.next({
+      endpoint: 'affirm/address',
+      data: [{ id: 303, name: '林晓红', mobile: '13900000001', address_area: '', address_detail: '', towncode: null, no_pei: 0 }],
+    })
+    const { app } = await openList({ ispei: '1', fixture, storage: { ...member, towncode: null } })
+    app.layer().querySelector<HTMLElement>('.loc-addr-main')!.click()
+    await flush()
+    const towns = ['affirm/address', 'affirm/submit'].map((e) => app.fixture.control.requests(e).map((r) => r.body.towncode))
+    expect(towns).toEqual([[''], ['']])
+  })
+
   it('with another page below it sends nothing', async () => {
     const { app } = await openList({ ispei: '1', below: 'pages/store/list' })
     expect(app.endpoints()).not.toContain('affirm/address')

@@ -4,7 +4,7 @@
 // them) into a page, and choosing an address as the delivery address.
 import { sv } from '../../services/sv'
 import { guardedRequest, type GuardedPage } from '../../services/requestGuard'
-import { stored, writeStored } from '../../services/storage'
+import { readStored, writeStored } from '../../services/storage'
 import { isOn } from '../../domain/flags'
 import { textOf } from '../../domain/reply'
 import { addressListState, choiceLists, type AddressListState, type DeliveryAddress } from '../../domain/address'
@@ -41,7 +41,7 @@ export function loadAddressList(page: AddressListPage, affirm: ConfirmationPage 
   sv.apiRequest({
     self: page,
     url: 'affirm/address',
-    data: { id: affirm.aff_id_arr, towncode: stored('towncode') },
+    data: { id: affirm.aff_id_arr, towncode: readStored('towncode') },
     token: true,
     showload: true,
     fuc: (_self: unknown, payload: unknown) => {

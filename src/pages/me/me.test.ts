@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { GUEST_TOKEN, MEMBER_TOKEN } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { routes, screenText } from '../../../test/account'
+import { press, tapsWithoutControl } from '../../../test/a11y'
 
 const DEFAULT_ICON = '/pics/upload/member_icon/default.jpg'
 const ROWS = [
@@ -86,5 +87,26 @@ describe('me tab rows', () => {
     await app.click(button)
     await vi.waitFor(() => expect(routes(app)).toEqual(after))
     expect(app.pages()[0]!.vm.set).toMatchObject({ show: false })
+  })
+})
+
+describe('me tab by keyboard', () => {
+  it.each([
+    ['a guest', { token: [GUEST_TOKEN, false] }],
+    ['a member', { token: [MEMBER_TOKEN, true], member: ['陈小明', ''] }],
+  ])('%s: every tap target is a control', async (_who, storage: Record<string, unknown>) => {
+    const app = await meTab(storage)
+    expect(tapsWithoutControl(app.layer())).toEqual([])
+  })
+
+  it('Enter on "我的订单" asks a guest to log in, as a tap does; Space on "立刻登录" opens the login page', async () => {
+    const app = await meTab({ token: [GUEST_TOKEN, false] })
+    const row = [...app.layer().querySelectorAll('.me-row')].find((r) => r.textContent?.includes('我的订单'))!
+    press(row, 'Enter')
+    await flush()
+    expect(dialog(app)).toMatchObject({ show: true, content: '您还没有登录哟' })
+    await app.click('取消')
+    press(app.layer().querySelector('.me-login')!, ' ')
+    await vi.waitFor(() => expect(routes(app)).toEqual(['pages/me/me', 'pages/login/login']))
   })
 })

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFixture, MEMBER_TOKEN, type Fixture } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
+import { until } from '../../../test/shop'
 
 /** Waits for a page to open: its code loads on first use, which on a busy machine takes a while. */
 async function opened(app: TestApp, route: string): Promise<void> {
@@ -15,6 +16,7 @@ type ListVm = {
   hasMore: boolean
   svOrderScroll(): void
   initialize(): void
+  reloadFirstPage(): void
 }
 
 const member = { token: [MEMBER_TOKEN, true] }
@@ -116,6 +118,61 @@ describe('order list: tabs and paging', () => {
     await flush()
     expect(listCalls(fixture).slice(-1)).toEqual([[1, 1]])
     expect(vm()).toMatchObject({ orderNav: 1, hasMore: true })
+  })
+})
+
+describe('order list: a reload asked by another page and a bottom reach', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('the reload wins: its first page is shown and the next reach asks for page 2 after it', async () => {
+    const { fixture, vm } = await openList()
+    const nums = () => {
+      const rows = vm().orderlist
+      return Array.isArray(rows) ? rows.map((o) => o.order_num) : []
+    }
+    const before = nums()
+    // The detail deleted the first order, asks for the reload, and goes back; the user reaches the bottom while it runs.
+    const deleted = before[0]
+    fixture.state.orders = fixture.state.orders.filter((o) => o.order_num !== deleted)
+    // The reload's answer waits on a fake clock, so the reach surely comes while it runs.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fixture.control.next({ endpoint: 'order/list', delay: 30 })
+    vm().reloadFirstPage()
+    vm().svOrderScroll()
+    await flush()
+    await vi.advanceTimersByTimeAsync(30)
+    await until(() => !nums().includes(deleted))
+    vi.useRealTimers()
+    await flush()
+    expect(nums()).toHaveLength(20)
+    expect(nums().slice(0, 19)).toEqual(before.slice(1))
+    vm().svOrderScroll()
+    await flush()
+    expect(listCalls(fixture)).toEqual([
+      [0, 1],
+      [0, 1],
+      [0, 2],
+    ])
+    expect(nums()).toHaveLength(40)
+    expect(new Set(nums()).size).toBe(40)
+    expect(nums()).not.toContain(deleted)
+  })
+
+  it('a reload that fails leaves the list as it was and the next reach asks for page 2', async () => {
+    const { fixture, vm } = await openList()
+    fixture.control.next({ endpoint: 'order/list', status: 500, body: 'oops' })
+    vm().reloadFirstPage()
+    await flush()
+    vm().svOrderScroll()
+    await flush()
+    expect(listCalls(fixture)).toEqual([
+      [0, 1],
+      [0, 1],
+      [0, 2],
+    ])
+    expect(shown(vm())).toBe(40)
   })
 })
 

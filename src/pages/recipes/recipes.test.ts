@@ -175,6 +175,27 @@ describe('cloud recipe list', () => {
   })
 })
 
+describe('chip taps on a recipe row', () => {
+  // The chef-team list opens the recipe from its red number chip too; the
+  // other lists keep every chip off the row.
+  const CHEF = ['/pages/recipes/chef', { unit: '粤味大师工坊', count: 8 }] as const
+  const CUISINE = ['/pages/recipes/list', { cate: '川菜' }] as const
+  const FAVOURITES = ['/pages/recipes/collect', { ccjnum: MINE }] as const
+  it.each([
+    ['chef team', 'red', CHEF, /^\/pages\/recipes\/item\?recipesnum=RC\d+$/],
+    ['chef team', 'orange', CHEF, /^\/pages\/recipes\/list\?cate=/],
+    ['cuisine', 'red', CUISINE, null],
+    ['cuisine', 'green', CUISINE, /^\/pages\/recipes\/chef\?unit=/],
+    ['machine favourites', 'red', FAVOURITES, null],
+  ])('%s list, the %s chip', async (_list, chip, [route, query], opens) => {
+    const app = await startStore()
+    await app.open(route, query)
+    const before = app.opened.length
+    await tap(app, `.ml-item .${chip}`)
+    expect(app.opened.slice(before)).toEqual(opens ? [expect.stringMatching(opens)] : [])
+  })
+})
+
 describe('recipe rows when an answer repeats a row', () => {
   // While a list is read, a recipe taken off the top moves every row up one, so
   // the next page can start with a row already shown.

@@ -1,6 +1,6 @@
 // What the shop page and the goods detail page hold of a shop, its reviews and
 // a goods' detail, and the review filters.
-import type { Amount } from '../../services/types'
+import type { Amount } from '../../domain/decimal'
 import type { Key } from '../../domain/basket'
 import { isRecord, textOf } from '../../domain/reply'
 

@@ -3,7 +3,9 @@
 // written: a text keeps its trailing zeros ("12.50" has 2), a number counts as
 // it prints (12.5 has 1). Operands are scaled to whole numbers, computed on,
 // and scaled back, so 0.1 + 0.2 gives 0.3.
-import type { Amount } from './types'
+
+/** Anything the decimal helpers take: a number or a numeric text. */
+export type Amount = number | string
 
 const NUMERIC = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i
 const EXPONENT = /^([+-]?)(\d*)(?:\.(\d*))?e([+-]?\d+)$/i

@@ -1,0 +1,54 @@
+// Checks of what the elements of a rendered page are, for page tests.
+//
+// `tapsWithoutControl(root)` lists every element under `root` that reacts to a
+// tap and that a keyboard cannot reach: a click or touch handler bound by Vue
+// on an element that is neither a native control (button, link, form field)
+// nor given a role and a tab stop (`v-control`). Vue keeps an element's bound
+// handlers on the element itself, which is where this looks.
+
+const TAP_EVENTS = ['onClick', 'onTouchstart', 'onTouchend']
+const NATIVE = 'button, a[href], input, select, textarea, summary'
+
+function isControl(el: Element): boolean {
+  if (el.matches(NATIVE)) return true
+  const tabindex = el.getAttribute('tabindex')
+  return el.hasAttribute('role') && tabindex !== null && Number(tabindex) >= 0
+}
+
+type Invokers = Record<string, { value?: unknown } | undefined>
+
+/** Vue's record of the handlers it bound on an element (kept under a symbol named "_vei"). */
+function boundHandlers(el: Element): Invokers | undefined {
+  const key = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei')
+  return key === undefined ? undefined : ((el as unknown as Record<symbol, Invokers>)[key] ?? undefined)
+}
+
+function tapHandlers(el: Element): boolean {
+  const bound = boundHandlers(el)
+  return !!bound && TAP_EVENTS.some((name) => bound[name]?.value !== undefined)
+}
+
+function describeElement(el: Element): string {
+  const cls = el.getAttribute('class')?.trim().split(/\s+/).join('.')
+  const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 20)
+  return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}${text ? ` "${text}"` : ''}`
+}
+
+/**
+ * Tap targets under `root` that are no control. `except` names elements whose
+ * tap has a keyboard way elsewhere (a mask whose tap closes a sheet with a
+ * close control, a wrapper that only stops a tap from going further).
+ */
+export function tapsWithoutControl(root: Element, except: string[] = []): string[] {
+  return [root, ...root.querySelectorAll('*')]
+    .filter((el) => tapHandlers(el) && !isControl(el) && !except.some((s) => el.matches(s)))
+    .map(describeElement)
+}
+
+/** A key pressed on `el` (focused or not), as a keyboard sends it: keydown, then keyup. */
+export function press(el: Element, key: string, init: KeyboardEventInit = {}): KeyboardEvent {
+  const down = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init })
+  el.dispatchEvent(down)
+  el.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true, cancelable: true, ...init }))
+  return down
+}
