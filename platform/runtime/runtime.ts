@@ -32,6 +32,8 @@ export interface RuntimeDeps {
   setupApp?: (app: App) => void
   /** fields that every page object is given before it loads */
   sharedPageData?: () => Record<string, unknown>
+  /** route -> the routes its page opens (see `AppDefinition.links`) */
+  links?: Readonly<Record<string, readonly string[]>>
   /** called once the entry page has rendered (closes the splash screen) */
   onFirstRender?: () => void
 }
@@ -194,6 +196,48 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     return stack[stack.length - 1]
   }
 
+  // Prefetches run one after another, each in idle time: the tabs the app asks
+  // for first, then the pages that a page on top opens.
+  let prefetching: Promise<void> = Promise.resolve()
+  // The launch page's links wait for the app's first prefetch, so that nothing
+  // competes with the first screen's own requests.
+  let launchLinks: string | null = null
+
+  function idle(): Promise<void> {
+    return new Promise((done) => {
+      const view = doc.defaultView
+      if (view && typeof view.requestIdleCallback === 'function') view.requestIdleCallback(() => done(), { timeout: 2000 })
+      else deps.timers.setTimeout(done, 0)
+    })
+  }
+
+  function fetchCode(routes: readonly string[]): Promise<unknown> {
+    const runs = routes.map((raw) => {
+      const route = raw.replace(/^\/+/, '')
+      const loader = registry[route]
+      if (loaded.has(route) || !loader) return undefined
+      // A page that fails here is loaded (and its failure shown) when it is opened.
+      return Promise.resolve()
+        .then(() => loader())
+        .then((m) => void loaded.set(route, resolveModule(m)))
+        .catch(() => undefined)
+    })
+    return Promise.all(runs)
+  }
+
+  function prefetch(routes: readonly string[]): void {
+    prefetching = prefetching
+      .then(idle)
+      .then(() => fetchCode(routes))
+      .then(() => undefined)
+  }
+
+  /** The pages that the page now on top opens: their code comes in idle time, so opening one waits only for its data. */
+  function prefetchLinks(route: string): void {
+    const links = deps.links?.[route]
+    if (links && links.length > 0) prefetch(links)
+  }
+
   function refreshLayers(): void {
     const t = top()
     const changed = t !== shown
@@ -209,6 +253,10 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     })
     shown = t
     if (changed && t) moveFocus(t, from)
+    if (changed && t) {
+      if (firstRendered) prefetchLinks(t.route)
+      else launchLinks = t.route
+    }
     showTitle()
   }
 
@@ -490,21 +538,10 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     },
     pageTimer,
     prefetch(routes) {
-      const fetchAll = (): void => {
-        for (const raw of routes) {
-          const route = raw.replace(/^\/+/, '')
-          const loader = registry[route]
-          if (loaded.has(route) || !loader) continue
-          // A page that fails here is loaded (and its failure shown) when it is opened.
-          Promise.resolve()
-            .then(() => loader())
-            .then((m) => void loaded.set(route, resolveModule(m)))
-            .catch(() => undefined)
-        }
-      }
-      const view = doc.defaultView
-      if (view && typeof view.requestIdleCallback === 'function') view.requestIdleCallback(fetchAll, { timeout: 2000 })
-      else deps.timers.setTimeout(fetchAll, 0)
+      prefetch(routes)
+      const waiting = launchLinks
+      launchLinks = null
+      if (waiting && top()?.route === waiting) prefetchLinks(waiting)
     },
     setTitle(vm, title) {
       const e = find(vm)

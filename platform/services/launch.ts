@@ -47,6 +47,7 @@ export async function launchInto(deps: LaunchDeps, def: AppDefinition): Promise<
     timers: platform.timers,
     setupApp: def.setupApp,
     sharedPageData: def.sharedPageData,
+    links: def.links,
     onFirstRender: () => doc.getElementById('pf-splash')?.remove(),
   })
   platform.nav = runtime
