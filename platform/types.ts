@@ -30,6 +30,8 @@ export interface HttpService {
   request(req: HttpRequest): Promise<HttpResult>
   /** Multipart upload of one file with form fields. */
   upload(req: UploadRequest): Promise<HttpResult>
+  /** How many requests and uploads are under way. */
+  pending?(): number
 }
 
 export interface UploadRequest {

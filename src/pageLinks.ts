@@ -1,24 +1,26 @@
 // The pages that each page opens. While a page is on top, the platform fetches
-// the code of the pages it opens in idle time, so that opening one waits only
-// for its data. Every route that a page's own file names is here (a test reads
-// the files); the rest come from the helpers it opens them through.
+// the code of the pages it opens in idle time, one after another in the order
+// given here (the likelier first), so that opening one waits only for its
+// data. Every route that a page's own file names is here (a test reads the
+// files); the rest come from the helpers it opens them through.
 import type { Route } from './pages'
 
 export const pageLinks: Partial<Record<Route, readonly Route[]>> = {
+  // The four entries first (small pages, soon in), then the shop page, then the rest.
   'pages/index/index': [
-    'pages/cook/index',
-    'pages/location/location',
-    'pages/robot/add',
-    'pages/store/collect',
-    'pages/store/item',
     'pages/store/list',
-    'pages/store/search',
+    'pages/cook/index',
+    'pages/store/collect',
     'pages/web/list',
+    'pages/store/item',
+    'pages/store/search',
+    'pages/location/location',
     'pages/web/web',
+    'pages/robot/add',
   ],
-  'pages/robot/index': ['pages/recipes/index', 'pages/robot/add', 'pages/robot/item'],
-  'pages/shopcar/shopcar': ['pages/affirm/affirm', 'pages/login/login', 'pages/store/item'],
-  'pages/me/me': ['pages/location/address', 'pages/login/login', 'pages/me/set', 'pages/order/list', 'pages/store/collect'],
+  'pages/robot/index': ['pages/recipes/index', 'pages/robot/item', 'pages/robot/add'],
+  'pages/shopcar/shopcar': ['pages/affirm/affirm', 'pages/store/item', 'pages/login/login'],
+  'pages/me/me': ['pages/order/list', 'pages/store/collect', 'pages/location/address', 'pages/me/set', 'pages/login/login'],
   'pages/about/about': ['pages/web/web'],
   // The order's result page comes from the payment.
   'pages/affirm/affirm': ['pages/affirm/result', 'pages/location/address', 'pages/shopcar/shopcar', 'pages/store/item'],
@@ -41,7 +43,7 @@ export const pageLinks: Partial<Record<Route, readonly Route[]>> = {
   'pages/order/list': ['pages/affirm/result', 'pages/order/item', 'pages/store/comment', 'pages/store/item'],
   'pages/recipes/chef': ['pages/recipes/item', 'pages/recipes/list'],
   'pages/recipes/collect': ['pages/recipes/chef', 'pages/recipes/item', 'pages/recipes/list'],
-  'pages/recipes/index': ['pages/login/login', 'pages/recipes/chef', 'pages/recipes/list', 'pages/recipes/search'],
+  'pages/recipes/index': ['pages/recipes/list', 'pages/recipes/chef', 'pages/recipes/search', 'pages/login/login'],
   'pages/recipes/item': ['pages/recipes/chef', 'pages/recipes/list', 'pages/robot/add'],
   'pages/recipes/list': ['pages/recipes/chef', 'pages/recipes/item', 'pages/recipes/list', 'pages/recipes/search'],
   'pages/robot/add': ['pages/robot/index'],

@@ -32,13 +32,16 @@ function failureText(e: unknown): string {
 export function createHttp(deps: HttpDeps): HttpService {
   // A request that can be built at once is sent at once, in the caller's task: a
   // page's first request then goes out before the pictures its first render asks for.
+  let pending = 0
   const run = (build: (signal: AbortSignal) => Request | Promise<Request>): Promise<HttpResult> =>
     new Promise((resolve) => {
       const ctrl = new AbortController()
       let done = false
+      pending++
       const finish = (r: HttpResult) => {
         if (done) return
         done = true
+        pending--
         deps.timers.clearTimeout(timer)
         resolve(r)
       }
@@ -64,6 +67,7 @@ export function createHttp(deps: HttpDeps): HttpService {
     })
 
   return {
+    pending: () => pending,
     request(req: HttpRequest) {
       return run((signal) => {
         const method = (req.method || 'POST').toUpperCase()
