@@ -156,7 +156,9 @@ describe.skipIf(!isBuilt())('delivery town and address journeys', () => {
     expect(await out.locator('.loc-out-title').textContent()).toBe('不在配送范围')
     expect(await top(page).locator('.loc-block:not(.loc-out) .loc-addr').count()).toBe(2)
     await screenshot(page, 'address-choice')
-    await out.locator('.loc-addr-main').first().click()
+    // Marked disabled, which the click waits for in vain; a finger taps it all the same.
+    expect(await out.locator('.loc-addr-main').first().getAttribute('aria-disabled')).toBe('true')
+    await out.locator('.loc-addr-main').first().click({ force: true })
     await page.waitForTimeout(300)
     expect(await requests(app.stack, 'address/choose')).toHaveLength(0)
 
