@@ -9,6 +9,10 @@ import { chooseImageWeb } from '../services/imagePick'
 import { launchInto } from '../services/launch'
 import { createWebPermission, SITE_SETTINGS_HINT } from '../services/permission'
 
+/** The token text of a stored session record ([token, logged in]); "" without one. */
+function sessionToken(record: unknown): string {
+  return Array.isArray(record) && typeof record[0] === 'string' ? record[0] : ''
+}
 export interface WebGlobals {
   window: Window & typeof globalThis
 }
@@ -151,7 +155,8 @@ export function createWebPlatform(opts: WebOptions, g: WebGlobals = { window: gl
     payment: opts.simulatePayment
       ? {
           providers: async () => ({ ok: true, provider: ['wxpay'] }),
-          pay: async (o) => (await import('../widgets/paySheet')).simulatedPayment(w).pay(o),
+          // The app keeps its session as [token, logged in] under "token".
+          pay: async (o) => (await import('../widgets/paySheet')).simulatedPayment(w, () => sessionToken(platform.storage.get('token'))).pay(o),
         }
       : { providers: async () => ({ ok: true, provider: [] }), pay: async () => ({ ok: false, errMsg: 'requestPayment:fail no provider' }) },
     oauth: opts.simulateWechat
