@@ -5,8 +5,9 @@
 import type { HttpFailure, HttpResponse, HttpResult, Platform } from '../../platform'
 import { loginQuestion, rangeNotice, type DialogSettings } from './dialogs'
 import { isRecord } from '../domain/reply'
-import { forgetStored, isLoggedIn, readStored, storeToken, writeStored } from './storage'
-import { ApiCode, type ApiEnvelope, type AuthReply, type RequestOptions, type TokenRecord } from './types'
+import { forgetStored, isLoggedIn, storedToken, storeToken, writeStored } from './storage'
+import { HINT_ROUTE, LOGIN_ROUTE, openOnce, openPage } from './nav'
+import { ApiCode, type ApiEnvelope, type AuthReply, type RequestOptions } from './types'
 
 export interface ApiDeps {
   /** The platform, read at call time. */
@@ -38,7 +39,6 @@ const CONTENT_TYPE = 'application/x-www-form-urlencoded'
 const TIMEOUT = 'request:fail timeout'
 /** How an answer that is no envelope record is reported: as a transport failure. */
 export const INVALID_ANSWER = 'request:fail invalid answer'
-const HINT_ROUTE = 'pages/login/hint'
 const CJK = /[\u4e00-\u9fa5]/
 
 export { isRecord }
@@ -55,11 +55,6 @@ function isFn(v: unknown): v is Fn {
 /** Absent, null, false, 0 and "" become an empty record; anything else stays as it is. */
 export function orEmpty(v: unknown): unknown {
   return v === undefined || v === null || v === false || v === 0 || v === '' || Number.isNaN(v) ? {} : v
-}
-
-/** The stored access token, or null when none (or something unreadable) is stored. */
-export function readTokenRecord(p: Platform): TokenRecord | null {
-  return readStored('token', p)
 }
 
 /** The last line of an `error` text holds a Chinese character: it is meant for the user. */
@@ -100,7 +95,7 @@ export function createApi(deps: ApiDeps): ApiClient {
   }
 
   function authorisedHeader(p: Platform): Record<string, string> {
-    const rec = readTokenRecord(p)
+    const rec = storedToken(p)
     if (!rec) return {}
     return { content_type: CONTENT_TYPE, source: 'android', token: rec[0] }
   }
@@ -126,16 +121,14 @@ export function createApi(deps: ApiDeps): ApiClient {
         // Each answer starts its own timer; none is ever cancelled. A hint page
         // that is already on its way counts as present, so two close answers open it once.
         p.timers.setTimeout(() => {
-          guard(p, 'opening the invalid-token page', () => {
-            if (!p.nav.isOpenOrOpening(HINT_ROUTE)) return p.nav.open('/' + HINT_ROUTE)
-          })
+          guard(p, 'opening the invalid-token page', () => openOnce(HINT_ROUTE, undefined, p))
         }, 2000)
         return
       case ApiCode.NotLoggedIn:
         toast(p, '请登录喔~', 'center')
         guard(p, 'the login question', () =>
           p.ui.modal({ title: '登录', content: '您还没有登录哟' }).then((r) => {
-            if (r.confirm) return p.nav.open('/pages/login/login')
+            if (r.confirm) return openPage(LOGIN_ROUTE, undefined, p)
           }),
         )
         return
@@ -256,7 +249,7 @@ export function createApi(deps: ApiDeps): ApiClient {
             tokenRequest()
             return
           case ApiCode.NotLoggedIn: {
-            const rec = readTokenRecord(p)
+            const rec = storedToken(p)
             if (rec) writeStored('token', [rec[0], false], p)
             return
           }
