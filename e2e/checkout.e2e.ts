@@ -253,6 +253,30 @@ describe.skipIf(!existsSync(join(rootDir, 'e2e', 'stage', 'index.html')))('check
     await screenshot(p, 'affirm-sum-zero')
   })
 
+  it('a bent answer: rows that are no record are left out, absent values show as nothing, and the page throws nothing', async () => {
+    const good = {
+      store: { store_num: 'S1002', name: '天河生鲜超市' },
+      list: [null, { img: '/pics/goods/G100202.svg', title: '土鸡蛋', price: '12.90', quantity: 2 }],
+      pei_date: DAY,
+      pei_time: '09:00-11:00',
+      pei_time_str: '09:00-11:00',
+      count: 2,
+      sum: '25.80',
+    }
+    await control(app.stack, 'next', {
+      endpoint: 'affirm/submit',
+      data: { affirmList: { list: [null, 7, { list: [{}] }, good], sum: '25.80' }, addressList: [null, { id: 302, towncode: SHIPAI.towncode }] },
+    })
+    const p = await fromShop([1])
+    const errors: string[] = []
+    p.on('pageerror', (e) => errors.push(String(e)))
+    await expect.poll(() => top(p).locator('.aff-card').count()).toBe(2)
+    expect(await top(p).locator('.affirm').textContent()).not.toMatch(/null|undefined|NaN/)
+    expect(errors).toEqual([])
+    await waitToastGone(p)
+    await screenshot(p, 'affirm-bent-answer')
+  })
+
   it('opened with no basket lines handed over: "出错了" and only the address row', async () => {
     const p = await fromShop([])
     await expect.poll(() => p.locator('.pf-toast').textContent()).toBe('出错了')

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { isBuilt, rootDir, screenshot } from './harness'
-import { control, endpoints, useJourneys } from './journey'
+import { control, endpoints, requestsTo, useJourneys } from './journey'
 import { STAGE_PAGE, useStageJourneys } from './stage/build'
 import { ADMIN_MACHINE, FREE_MACHINE, SCAN_MACHINE, USER_MACHINE } from '../fixture/seed/machines'
 
@@ -131,6 +131,9 @@ describe.skipIf(!isBuilt())('machine journeys', () => {
     await top(page).locator('.rmp-edit').click()
     await expect.poll(() => top(page).locator('.area-row').count()).toBe(4)
     await screenshot(page, 'machine-info-editor')
+    // Typed before the picks, and kept through them.
+    await top(page).locator('input[name="label"]').fill('厨房一号')
+    await top(page).locator('input[name="name"]').fill('王五')
     await top(page).locator('.area-row[data-level="county"] .pf-list-picker').click()
     await page.locator('.pf-list-picker-sheet:visible .van-picker-column__item', { hasText: '增城区' }).click()
     await page.locator('.pf-list-picker-sheet:visible .van-picker__confirm').click()
@@ -139,9 +142,18 @@ describe.skipIf(!isBuilt())('machine journeys', () => {
     await page.locator('.pf-list-picker-sheet:visible .van-picker-column__item', { hasText: '新塘镇' }).click()
     await page.locator('.pf-list-picker-sheet:visible .van-picker__confirm').click()
     await expect.poll(() => top(page).locator('.area-row[data-level="town"] .area-row-name').textContent()).toBe('新塘镇')
+    expect([await top(page).locator('input[name="label"]').inputValue(), await top(page).locator('input[name="name"]').inputValue()]).toEqual([
+      '厨房一号',
+      '王五',
+    ])
     await top(page).locator('textarea[name="address"]').fill('新塘大道1号')
+    await expect.poll(() => page.locator('.pf-list-picker-sheet:visible').count()).toBe(0)
+    await screenshot(page, 'machine-info-editor-picked')
     await top(page).getByText('保存', { exact: true }).click()
     await toastSays(page, '已提交')
+    expect((await requestsTo(app.stack, 'ccj/editInfo')).map((r) => [r.body.label, r.body.name, r.body.address])).toEqual([
+      ['厨房一号', '王五', '新塘大道1号'],
+    ])
     await expect.poll(() => top(page).locator('.bl-item').last().textContent()).toBe('所处位置广东省广州市增城区新塘镇新塘大道1号')
     await top(page).locator('.pf-navbar-back').click()
 

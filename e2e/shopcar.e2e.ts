@@ -245,6 +245,24 @@ describe.skipIf(!isBuilt())('basket tab journeys', () => {
     expect(await top().getByText('您还没有登录哟').isVisible()).toBe(false)
   })
 
+  it("after a log-out the basket tab shows the login question over none of the member's basket", async () => {
+    await basketTab()
+    await loaded()
+    await page.locator('.pf-tabbar:visible').getByText('我', { exact: true }).click()
+    await expect.poll(route).toBe('pages/me/me')
+    await top().getByText('设置', { exact: true }).click()
+    await expect.poll(route).toBe('pages/me/set')
+    await top().getByText('退出登录', { exact: true }).click()
+    await top().getByText('确认', { exact: true }).click()
+    await expect.poll(route).toBe('pages/me/me')
+    await page.locator('.pf-tabbar:visible').getByText('菜篮', { exact: true }).click()
+    await expect.poll(route).toBe('pages/shopcar/shopcar')
+    await expect.poll(() => top().getByText('您还没有登录哟').isVisible()).toBe(true)
+    expect(await top().locator('.sc-card, .sc-line').count()).toBe(0)
+    await expect.poll(() => page.locator('.pf-toast').count(), { timeout: 5000 }).toBe(0)
+    await screenshot(page, 'shopcar-after-logout')
+  })
+
   it('an empty basket', async () => {
     await control(app.stack, 'next', { endpoint: 'shopcar/list', data: { splist: [], no_pei_count: 0 } })
     await basketTab()

@@ -2,13 +2,14 @@
 import { afterEach, vi } from 'vitest'
 import { config, enableAutoUnmount } from '@vue/test-utils'
 import { vControl } from '../platform/a11y/control'
+import { vFocusTrap } from '../platform/a11y/focusTrap'
 
 // Wrappers made with mount() are unmounted after each test...
 enableAutoUnmount(afterEach)
 
 // Page apps get the platform's directives from the runtime; a component mounted
 // on its own gets them here.
-config.global.directives = { ...config.global.directives, control: vControl }
+config.global.directives = { ...config.global.directives, control: vControl, 'focus-trap': vFocusTrap }
 
 // ...and whatever else a test left in the document (page layers, overlays,
 // toasts) goes too, along with the storage.

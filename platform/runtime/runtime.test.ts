@@ -201,6 +201,40 @@ describe('page stack', () => {
     expect(document.querySelector('.pf-layer[data-route="pages/b/one"] .pf-navbar-title')?.textContent).toBe('One')
   })
 
+  it('keeps covered pages inert; the browser title names the page on top, else the app', async () => {
+    const { rt } = await start()
+    const layer = (route: string) => document.querySelector<HTMLElement>(`.pf-layer[data-route="${route}"]`)!
+    // tab1 has no title of its own: the bar shows the default window's, the browser the app's name.
+    expect(document.title).toBe('test')
+    const one = (await rt.open('/pages/b/one'))!
+    expect([layer('pages/a/tab1').inert, layer('pages/b/one').inert]).toEqual([true, false])
+    expect(document.title).toBe('One')
+    rt.setTitle(one.vm, '店铺主页')
+    expect(document.title).toBe('店铺主页')
+    rt.setTitle(one.vm, '')
+    expect(document.title).toBe('test')
+    rt.back()
+    expect(layer('pages/a/tab1').inert).toBe(false)
+    expect(document.title).toBe('test')
+  })
+
+  it('focus follows the page on top: a new page holds it, a page back on top gets its own back, a chosen tab keeps it on its item', async () => {
+    const { rt } = await start()
+    const row = document.createElement('button')
+    document.querySelector('.page-tab1')!.appendChild(row)
+    row.focus()
+    await rt.open('/pages/b/one')
+    expect(document.activeElement).toBe(document.querySelector('.pf-layer[data-route="pages/b/one"]'))
+    rt.back()
+    expect(document.activeElement).toBe(row)
+
+    const tabs = () => [...document.querySelectorAll<HTMLElement>('.pf-layer[aria-hidden="false"] .pf-tab')]
+    tabs()[1]!.focus()
+    tabs()[1]!.click()
+    await vi.waitFor(() => expect(routes(rt)).toEqual(['pages/a/tab2']))
+    expect(document.activeElement).toBe(tabs()[1])
+  })
+
   it('page-scoped calls do nothing for a page no longer on the stack', async () => {
     const { rt } = await start()
     const entry = await rt.open('/pages/b/two')

@@ -13,6 +13,7 @@ import { parseUrl } from './url'
 import NavBar from './NavBar'
 import TabBar from './TabBar'
 import { vControl } from '../a11y/control'
+import { PAGE_BODY, vFocusTrap } from '../a11y/focusTrap'
 
 export type PageModule = Component | { default: Component }
 export type PageLoader = () => Promise<PageModule> | PageModule
@@ -52,6 +53,10 @@ interface Entry extends PageEntry {
   atBottom: boolean
   /** the stops of the page's running timers */
   timers: Set<() => void>
+  /** The browser title while the page is on top: its own (the page table's or one set at run time), else none. */
+  pageTitle: string | undefined
+  /** What had the focus last inside the page. */
+  focused: HTMLElement | null
 }
 
 export interface Runtime extends NavigationService {
@@ -88,6 +93,9 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
   let queue: Promise<unknown> = Promise.resolve()
   let busy = 0
   let firstRendered = false
+  /** The entry whose layer shows. */
+  let shown: Entry | undefined
+  let layerCount = 0
 
   function call(entry: Entry | undefined, hook: HookName, arg?: unknown): unknown {
     if (!entry?.vm) return undefined
@@ -188,13 +196,38 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
 
   function refreshLayers(): void {
     const t = top()
+    const changed = t !== shown
+    const from = doc.activeElement
     const live = new Set<Entry>([...stack, ...tabs.values()])
     live.forEach((e) => {
       const i = stack.indexOf(e)
       e.el.style.zIndex = String(i < 0 ? 0 : i + 1)
       e.el.style.visibility = e === t ? 'visible' : 'hidden'
       e.el.setAttribute('aria-hidden', e === t ? 'false' : 'true')
+      // A covered page takes no focus and is out of the accessibility tree.
+      e.el.inert = e !== t
     })
+    shown = t
+    if (changed && t) moveFocus(t, from)
+    showTitle()
+  }
+
+  /** The browser's title names the page on top; a page without a title of its own has the app's name. */
+  function showTitle(): void {
+    doc.title = top()?.pageTitle || config.name
+  }
+
+  /**
+   * Focus follows the page on top, so that Tab goes on inside it: a tab chosen
+   * in the tab bar keeps the focus on its own item; a page back on top gets the
+   * focus it had; a new page holds it itself (unless it focused a field of its own).
+   */
+  function moveFocus(entry: Entry, from: Element | null): void {
+    const here = (el: Element | null | undefined): el is HTMLElement =>
+      el instanceof HTMLElement && el.isConnected && entry.el.contains(el) && el.closest('[inert]') === null
+    if (here(doc.activeElement)) return
+    const target = from?.closest('.pf-tab') ? entry.el.querySelector('.pf-tab[aria-current="page"]') : entry.focused
+    ;(here(target) ? target : entry.el).focus({ preventScroll: true })
   }
 
   function onScroll(entry: Entry): void {
@@ -212,6 +245,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     const el = doc.createElement('div')
     el.className = 'pf-layer'
     el.dataset.route = route
+    el.tabIndex = -1
     el.style.background = win.windowBackground ?? '#FFFFFF'
     root.appendChild(el)
     const chrome = reactive<Chrome>({ title: win.title, refreshing: false, shade: 0 })
@@ -226,7 +260,10 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
       isTab,
       atBottom: false,
       timers: new Set(),
+      pageTitle: table.get(route)?.title,
+      focused: null,
     } as unknown as Entry
+    el.addEventListener('focusin', (e) => (entry.focused = e.target instanceof HTMLElement ? e.target : null))
 
     const Frame = {
       name: 'PfPageFrame',
@@ -258,7 +295,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
             : page
           return h('div', { class: ['pf-page', { 'pf-page-tab': isTab, 'pf-no-indicator': win.scrollIndicator === 'none' }] }, [
             bar,
-            h('div', { class: ['pf-body', { 'pf-body-under-bar': win.titleView === 'transparent' && !win.ownTopBar }] }, [
+            h('div', { class: ['pf-body', { 'pf-body-under-bar': win.titleView === 'transparent' && !win.ownTopBar }], [PAGE_BODY]: '' }, [
               h(
                 'div',
                 {
@@ -277,12 +314,15 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
 
     const app = createApp(Frame)
     entry.app = app
+    // Ids a page draws (a dialog naming itself by its text) stay unique across the page layers.
+    app.config.idPrefix = `pf${++layerCount}`
     app.config.errorHandler = (err, _vm, info) => console.error(`[${route}] ${info}:`, err)
     // Production builds stay quiet; elsewhere Vue's warnings print on the
     // developer console (not the app's), so a wrong prop, a missing field or a
     // duplicate key shows while a page is written and tested.
     app.config.warnHandler = import.meta.env.PROD ? () => undefined : (msg, _vm, trace) => globalThis.console.warn(vueWarning(msg, trace))
     app.directive('control', vControl)
+    app.directive('focus-trap', vFocusTrap)
     deps.setupApp?.(app)
     app.mixin({
       data(this: PageVm) {
@@ -468,7 +508,10 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     },
     setTitle(vm, title) {
       const e = find(vm)
-      if (e) e.chrome.title = title
+      if (!e) return
+      e.chrome.title = title
+      e.pageTitle = title
+      showTitle()
     },
     stopPullDownRefresh(vm) {
       const e = find(vm)

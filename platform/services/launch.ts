@@ -34,7 +34,9 @@ export async function launchInto(deps: LaunchDeps, def: AppDefinition): Promise<
     overlayEl.id = 'pf-overlays'
     body.appendChild(overlayEl)
   }
-  createApp(Overlays, { ui: deps.ui }).mount(overlayEl)
+  const overlays = createApp(Overlays, { ui: deps.ui })
+  overlays.config.idPrefix = 'pf-overlays'
+  overlays.mount(overlayEl)
 
   const runtime = createRuntime({
     config: def.config,

@@ -15,6 +15,20 @@ describe('the map sheet of the web build', () => {
     expect(document.querySelector('.pf-map-sheet')).toBeNull()
   })
 
+  it('is a dialog named by the place, holding the focus; Escape closes it and the focus goes back', async () => {
+    document.body.innerHTML = '<button id="opener">地图</button>'
+    document.getElementById('opener')!.focus()
+    const closed = openMapSheet(window, { latitude: 23.1335, longitude: 113.342, name: '石牌店', address: '天河区石牌东路12号' })
+    const dialog = document.querySelector<HTMLElement>('.pf-map-sheet [role="dialog"]')!
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)!.textContent).toBe('石牌店')
+    expect(document.activeElement?.textContent).toBe('在地图应用中打开')
+    expect(document.getElementById('opener')!.hasAttribute('inert')).toBe(true)
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
+    await closed
+    expect(document.querySelector('.pf-map-sheet')).toBeNull()
+    expect(document.activeElement?.id).toBe('opener')
+  })
+
   it('links without a label when the place has no name', () => {
     expect(geoLink({ latitude: 0, longitude: 0 })).toBe('geo:0.000000,0.000000?q=0.000000,0.000000')
   })

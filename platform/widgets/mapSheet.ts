@@ -2,6 +2,7 @@
 // small sheet shows the place's name, address and coordinate, with a "geo:"
 // link that a phone hands to its own map app. Loaded only when a map opens.
 import gcoord from 'gcoord'
+import { trapFocus } from '../a11y/focusTrap'
 
 export interface MapPlace {
   latitude: number
@@ -26,10 +27,10 @@ export function openMapSheet(w: Window, place: MapPlace): Promise<void> {
   return new Promise((resolve) => {
     const mask = doc.createElement('div')
     mask.className = 'pf-map-sheet'
-    mask.setAttribute('role', 'dialog')
-    mask.setAttribute('aria-modal', 'true')
     mask.style.cssText = 'position:fixed;inset:0;z-index:3000000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center'
     const card = doc.createElement('div')
+    card.setAttribute('role', 'dialog')
+    card.setAttribute('aria-modal', 'true')
     card.style.cssText =
       'width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:20px 20px 16px;font-size:15px;color:#333;line-height:1.6'
     const line = (text: string, css: string) => {
@@ -38,9 +39,23 @@ export function openMapSheet(w: Window, place: MapPlace): Promise<void> {
       el.style.cssText = css
       return el
     }
-    if (place.name) card.append(line(place.name, 'font-weight:bold;font-size:17px'))
-    if (place.address) card.append(line(place.address, 'color:#606b72'))
-    card.append(line(`纬度 ${fixed(place.latitude)}，经度 ${fixed(place.longitude)}`, 'color:#999;font-size:13px;margin-top:4px'))
+    const texts = [
+      place.name ? line(place.name, 'font-weight:bold;font-size:17px') : null,
+      place.address ? line(place.address, 'color:#606b72') : null,
+      line(`纬度 ${fixed(place.latitude)}，经度 ${fixed(place.longitude)}`, 'color:#999;font-size:13px;margin-top:4px'),
+    ].filter((el) => el !== null)
+    // Named by the place: its name (else its address, else its coordinate), described by the rest.
+    texts.forEach((el, i) => (el.id = `pf-map-sheet-${i}`))
+    card.setAttribute('aria-labelledby', texts[0]!.id)
+    if (texts.length > 1)
+      card.setAttribute(
+        'aria-describedby',
+        texts
+          .slice(1)
+          .map((el) => el.id)
+          .join(' '),
+      )
+    card.append(...texts)
     const open = doc.createElement('a')
     open.className = 'pf-map-sheet-open'
     open.href = geoLink(place)
@@ -55,6 +70,7 @@ export function openMapSheet(w: Window, place: MapPlace): Promise<void> {
     card.append(open, close)
     mask.append(card)
     const finish = () => {
+      trap.release()
       mask.remove()
       resolve()
     }
@@ -63,5 +79,6 @@ export function openMapSheet(w: Window, place: MapPlace): Promise<void> {
       if (e.target === mask) finish()
     }
     doc.body.appendChild(mask)
+    const trap = trapFocus(card, { onEscape: finish })
   })
 }

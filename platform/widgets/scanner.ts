@@ -2,6 +2,7 @@
 // or a picture picked from the album. Loaded only when a scan starts.
 import jsQR from 'jsqr'
 import type { ScanResult } from '../types'
+import { trapFocus } from '../a11y/focusTrap'
 
 function decodeImageData(img: ImageData): string | null {
   const code = jsQR(img.data, img.width, img.height, { inversionAttempts: 'attemptBoth' })
@@ -42,6 +43,8 @@ export function openScanner(w: Window): Promise<ScanResult> {
     const panel = doc.createElement('div')
     panel.className = 'pf-scanner'
     panel.setAttribute('role', 'dialog')
+    panel.setAttribute('aria-modal', 'true')
+    panel.setAttribute('aria-labelledby', 'pf-scanner-hint')
     panel.style.cssText =
       'position:fixed;inset:0;z-index:3000000;background:#000;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;font-size:15px'
     const video = doc.createElement('video')
@@ -49,20 +52,23 @@ export function openScanner(w: Window): Promise<ScanResult> {
     video.muted = true
     video.style.cssText = 'width:80%;max-width:360px;aspect-ratio:1;object-fit:cover;border:2px solid #1CBC9B;border-radius:8px;background:#111'
     const hint = doc.createElement('div')
+    hint.id = 'pf-scanner-hint'
     hint.textContent = '将二维码放入框内，即可自动扫描'
-    const pick = doc.createElement('label')
+    // A button that opens the hidden file input: a keyboard reaches it, as it cannot reach the input.
+    const pick = doc.createElement('button')
+    pick.type = 'button'
     pick.textContent = '从相册选择'
-    pick.style.cssText = 'padding:8px 18px;border:1px solid #1CBC9B;border-radius:20px;color:#1CBC9B;cursor:pointer'
+    pick.style.cssText = 'padding:8px 18px;border:1px solid #1CBC9B;border-radius:20px;background:none;color:#1CBC9B;font-size:15px;cursor:pointer'
     const input = doc.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
     input.style.display = 'none'
-    pick.appendChild(input)
+    pick.onclick = () => input.click()
     const cancel = doc.createElement('button')
     cancel.type = 'button'
     cancel.textContent = '取消'
     cancel.style.cssText = 'background:none;border:0;color:#fff;font-size:15px;padding:8px 18px;cursor:pointer'
-    panel.append(video, hint, pick, cancel)
+    panel.append(video, hint, pick, input, cancel)
     doc.body.appendChild(panel)
 
     let stream: MediaStream | null = null
@@ -73,10 +79,13 @@ export function openScanner(w: Window): Promise<ScanResult> {
       done = true
       w.clearInterval(timer)
       stream?.getTracks().forEach((t) => t.stop())
+      trap.release()
       panel.remove()
       resolve(r)
     }
-    cancel.onclick = () => finish({ ok: false, errMsg: 'scanCode:fail cancel' })
+    const cancelled = () => finish({ ok: false, errMsg: 'scanCode:fail cancel' })
+    const trap = trapFocus(panel, { onEscape: cancelled })
+    cancel.onclick = cancelled
     input.onchange = () => {
       const file = input.files?.[0]
       if (!file) return

@@ -35,3 +35,12 @@ describe('the text area', () => {
     expect(w.emitted('input')).toEqual([[{ value: 'x', cursor: 1 }]])
   })
 })
+
+describe("the text area's name", () => {
+  it.each([
+    ['its label', { label: '评价内容', placeholder: '食材新鲜' }, '评价内容'],
+    ['its placeholder without a label', { placeholder: '食材新鲜' }, '食材新鲜'],
+  ])('is %s', (_what, props, name) => {
+    expect(mount(TextArea, { props }).find('textarea').attributes('aria-label')).toBe(name)
+  })
+})

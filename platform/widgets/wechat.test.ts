@@ -38,6 +38,11 @@ describe('the WeChat login of the web platform', () => {
     expect(sheet()!.textContent).toContain(SHEET_TITLE)
     await tap('取消')
     expect(await login).toEqual({ ok: false, errMsg: 'login:fail cancel' })
+    // Escape is "取消" too.
+    const again = p.oauth.login('weixin')
+    await flush()
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
+    expect(await again).toEqual({ ok: false, errMsg: 'login:fail cancel' })
     expect((await p.oauth.login('qq')).ok).toBe(false)
     expect((await p.oauth.userInfo('qq')).ok).toBe(false)
   })

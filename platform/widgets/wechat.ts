@@ -3,6 +3,7 @@
 // app. Confirming reports a login of one fixed demo account; cancelling reports
 // a cancelled login. It never talks to WeChat. Loaded only when a login starts.
 import type { OAuthLoginResult } from '../types'
+import { trapFocus } from '../a11y/focusTrap'
 
 /** The demo account the simulator logs in as. */
 export const DEMO_WECHAT = {
@@ -23,14 +24,17 @@ export function openWechatSheet(w: Window): Promise<OAuthLoginResult> {
     const sheet = doc.createElement('div')
     sheet.setAttribute('role', 'dialog')
     sheet.setAttribute('aria-modal', 'true')
-    sheet.setAttribute('aria-label', SHEET_TITLE)
+    sheet.setAttribute('aria-labelledby', 'pf-wechat-sim-title')
+    sheet.setAttribute('aria-describedby', 'pf-wechat-sim-note')
     sheet.style.cssText =
       'width:100%;max-width:480px;box-sizing:border-box;padding:20px 20px 24px;border-radius:12px 12px 0 0;background:#fff;color:#333;font-size:15px;text-align:center'
 
     const title = doc.createElement('div')
+    title.id = 'pf-wechat-sim-title'
     title.textContent = SHEET_TITLE
     title.style.cssText = 'font-size:17px;font-weight:600;margin-bottom:8px'
     const note = doc.createElement('div')
+    note.id = 'pf-wechat-sim-note'
     note.textContent = `这是演示用的模拟登录，不会连接微信。确认后以“${DEMO_WECHAT.nickName}”登录。`
     note.style.cssText = 'color:#888;font-size:13px;line-height:1.5;margin-bottom:18px'
 
@@ -52,13 +56,16 @@ export function openWechatSheet(w: Window): Promise<OAuthLoginResult> {
     const finish = (r: OAuthLoginResult) => {
       if (done) return
       done = true
+      trap.release()
       mask.remove()
       resolve(r)
     }
+    const cancelled = () => finish({ ok: false, errMsg: 'login:fail cancel' })
+    const trap = trapFocus(sheet, { onEscape: cancelled })
     confirm.onclick = () => finish({ ok: true, errMsg: 'login:ok', authResult: { openid: DEMO_WECHAT.openid, unionid: DEMO_WECHAT.unionid } })
-    cancel.onclick = () => finish({ ok: false, errMsg: 'login:fail cancel' })
+    cancel.onclick = cancelled
     mask.onclick = (e) => {
-      if (e.target === mask) finish({ ok: false, errMsg: 'login:fail cancel' })
+      if (e.target === mask) cancelled()
     }
   })
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createFixture, GUEST_TOKEN, type Fixture } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
+import { press } from '../../../test/a11y'
 import { areaCascade } from './areaCascade'
 import AreaRows from './AreaRows.vue'
 import type { AreaEntry } from '../../domain/areaCascade'
@@ -146,6 +147,33 @@ describe('the area cascade on a page', () => {
     sheet.querySelectorAll<HTMLElement>('.van-picker-column__item')[1]!.click()
     await flush()
     sheet.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await vi.waitFor(() => expect(rows(app)[0]).toBe('所在地区:湖北省'))
+    expect(areaRequests(fixture)[1]).toEqual({ area_deep: 2, area_code: '420000' })
+  })
+
+  it('by keyboard: the cell is named by its label and name; Enter opens the sheet on the shown name, the arrows move, Escape is "取消"', async () => {
+    const { app, fixture } = await openHost()
+    const cell = app.layer().querySelector<HTMLElement>('.area-row[data-level="province"] .pf-list-picker')!
+    expect([cell.getAttribute('role'), cell.getAttribute('aria-label')]).toEqual(['button', '所在地区，广东省'])
+    const sheet = () => document.querySelector<HTMLElement>('.pf-list-picker-sheet')
+    cell.focus()
+    press(cell, 'Enter')
+    await flush()
+    expect(document.activeElement?.textContent?.trim()).toBe('广东省')
+    press(document.activeElement!, 'ArrowDown')
+    await flush()
+    expect(document.activeElement?.textContent?.trim()).toBe('湖北省')
+    press(document.activeElement!, 'Escape')
+    await flush()
+    expect(sheet()?.querySelector('.van-picker')).toBeFalsy()
+    expect(document.activeElement).toBe(cell)
+    expect(rows(app)[0]).toBe('所在地区:广东省')
+
+    press(cell, ' ')
+    await flush()
+    press(document.activeElement!, 'ArrowDown')
+    await flush()
+    sheet()!.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await vi.waitFor(() => expect(rows(app)[0]).toBe('所在地区:湖北省'))
     expect(areaRequests(fixture)[1]).toEqual({ area_deep: 2, area_code: '420000' })
   })

@@ -195,3 +195,39 @@ describe('sv-model taps', () => {
     if (type === 'touchmove') expect(ev.defaultPrevented).toBe(true)
   })
 })
+
+describe('sv-model and the keyboard', () => {
+  function page(set: DialogSettings) {
+    const record = ref<DialogSettings>({ show: false })
+    const Page = defineComponent({
+      setup: () => () => h('div', [h('button', { class: 'opener' }, 'open'), h(SvModel, { set: record.value })]),
+    })
+    const w = mount(Page, { attachTo: document.body })
+    ;(w.find('.opener').element as HTMLElement).focus()
+    record.value = set
+    return { w, record }
+  }
+  const escape = () => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
+
+  it('named by its message; focus on its first button, the page behind inert; Escape is its cancel; focus back once closed', async () => {
+    const { w, record } = page({ show: true, showCancel: true, content: '是否退出' })
+    await w.vm.$nextTick()
+    const card = w.find('[role="dialog"]')
+    expect(document.getElementById(card.attributes('aria-labelledby')!)?.textContent).toBe('是否退出')
+    expect(document.activeElement?.textContent?.trim()).toBe('取消')
+    expect(w.find('.opener').attributes('inert')).toBe('')
+    escape()
+    expect(w.findComponent(SvModel).emitted('cancel')).toEqual([[]])
+    record.value = { ...record.value, show: false }
+    await w.vm.$nextTick()
+    expect(document.activeElement).toBe(w.find('.opener').element)
+    expect(w.find('.opener').attributes('inert')).toBeUndefined()
+  })
+
+  it('without a cancel button Escape does nothing', async () => {
+    const { w } = page({ show: true, content: '不在配送范围' })
+    await w.vm.$nextTick()
+    escape()
+    expect(w.findComponent(SvModel).emitted()).not.toHaveProperty('cancel')
+  })
+})

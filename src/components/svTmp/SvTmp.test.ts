@@ -98,3 +98,26 @@ describe('sv-tmp buttons', () => {
     expect(look(w)).not.toBeNull()
   })
 })
+
+describe('sv-tmp over the page', () => {
+  /** A page with a control and the screen; focus starts on the control. */
+  function pageWith(set: StatusSettings) {
+    document.body.innerHTML = '<div id="page"><button id="row">row</button><div id="host"></div></div>'
+    document.getElementById('row')!.focus()
+    return mount(SvTmp, { props: { set }, attachTo: document.getElementById('host')! })
+  }
+
+  it('a pinned screen, named by its sentence, makes the page under it inert and takes the focus from there', () => {
+    const w = pageWith({ index: 1, show: true })
+    const group = w.find('[role="group"]')
+    expect(document.getElementById(group.attributes('aria-labelledby')!)?.textContent).toBe('呀，网络开小差了')
+    expect(document.getElementById('row')!.hasAttribute('inert')).toBe(true)
+    expect(document.activeElement?.textContent?.trim()).toBe('再试一下')
+  })
+
+  it('an inset screen is part of the page: nothing turns inert, focus stays', () => {
+    pageWith({ index: 1, show: true, inset: true })
+    expect(document.getElementById('row')!.hasAttribute('inert')).toBe(false)
+    expect(document.activeElement?.id).toBe('row')
+  })
+})

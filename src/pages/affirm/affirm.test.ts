@@ -206,7 +206,7 @@ describe('order confirmation: a bent answer', () => {
     const { app } = await openAffirm({ start: { fixture } })
     const cards = [...app.layer().querySelectorAll('.aff-card')].map((c) => c.textContent!.replace(/\s+/g, ' ').trim())
     expect(cards).toHaveLength(2)
-    expect(cards[0]).toBe('￥x配送日期 订单备注共件商品 小计￥')
+    expect(cards[0]).toBe('配送日期 订单备注共件商品 小计￥')
     expect(cards[1]).toContain('天河生鲜超市土鸡蛋￥12.90x2')
     expect(text(app)).not.toMatch(/null|undefined|NaN/)
     expect(app.layer().querySelector('.aff-address')!.textContent!.trim()).toBe('')

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { GUEST_TOKEN, MEMBER_TOKEN } from '../../../fixture/app'
+import { BASKET_TOKEN, GUEST_TOKEN, MEMBER_TOKEN, SHIPAI } from '../../../fixture/app'
 import { SEED_WECHAT } from '../../../fixture/seed/members'
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { bodies, openAll, routes, screenText } from '../../../test/account'
@@ -40,6 +40,31 @@ describe('settings page: log-out', () => {
     expect(app.toasts()).toEqual(['退出成功'])
     expect(routes(app)).toEqual(['pages/me/me'])
     expect(screenText(app)).toContain('立刻登录')
+  })
+
+  // On a shared phone the next person must not see the last member's records
+  // on a tab that was open before the log-out.
+  it.each([
+    // The basket with its far shops opened as well.
+    ['basket', '/pages/shopcar/shopcar', BASKET_TOKEN, '.sc-card, .sc-line, .sc-far-title', '.sc-far-toggle'],
+    ['machines', '/pages/robot/index', MEMBER_TOKEN, '.robot-card-num', null],
+    ['me', '/pages/me/me', MEMBER_TOKEN, '.me-name', null],
+  ])("the %s tab shown after the log-out holds none of the member's records", async (_tab, route, token, records, opens) => {
+    const app = await startApp({ storage: { token: [token, true], member: MEMBER, towncode: SHIPAI, township: '石牌街道' } })
+    await app.platform.nav.switchTab(route)
+    await vi.waitFor(() => expect(app.layer().querySelectorAll(records).length).toBeGreaterThan(0))
+    if (opens) {
+      await app.click(opens)
+      await vi.waitFor(() => expect(app.layer().querySelectorAll('.sc-far').length).toBeGreaterThan(0))
+    }
+    await app.platform.nav.switchTab('/pages/me/me')
+    await openAll(app, '/pages/me/set')
+    await app.click('退出登录')
+    await app.click('确认')
+    await app.platform.nav.switchTab(route)
+    await flush()
+    expect(app.layer().querySelectorAll(records)).toHaveLength(0)
+    expect(app.fixture.control.requests().slice(-1)[0]!.endpoint).toBe('login/logout')
   })
 
   it('"取消": nothing is sent', async () => {
