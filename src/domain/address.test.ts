@@ -57,6 +57,16 @@ describe('list states', () => {
     expect(choiceLists(answer, isTrue)).toEqual({ addressList: -1, addressList1: [], addressList2: [] })
   })
 
+  it('with eleven addresses and more, every one can be chosen by its position', () => {
+    const many = Array.from({ length: 12 }, (_, i) => addr(i + 1))
+    for (let k = 0; k < many.length; k++) {
+      expect(addressAt(many, k)?.id).toBe(k + 1)
+      expect(addressAt(many, String(k))?.id).toBe(k + 1)
+    }
+    const { addressList, addressList1 } = choiceLists(many, isTrue)
+    expect(addressList1.map((a) => addressAt(addressList, a.index)?.id)).toEqual(many.map((a) => a.id))
+  })
+
   it.each([
     [1, 2],
     ['0', 1],

@@ -95,6 +95,21 @@ describe('preselecting a saved selection', () => {
     expect(chosenTown(s)).toEqual(LD)
   })
 
+  it('a selection outside the first province puts the province picker at its own province', () => {
+    const WH = a('420100', '武汉市')
+    const WC = a('420106', '武昌区')
+    const ZN = a('420106001', '积玉桥街道')
+    const s = preselectArea(loaded(), {
+      area: { province: [GD, HB], city: [WH], county: [WC], town: [ZN] },
+      provinceCode: '420000',
+      cityCode: '420100',
+      countyCode: '420106',
+      townCode: '420106001',
+    })
+    expect(shown(s)).toEqual(['湖北省', '武汉市', '武昌区', '积玉桥街道'])
+    expect(chosenTown(s)).toEqual(ZN)
+  })
+
   it('takes the last of several matches; a code matching nothing leaves the first entry on a fresh page', () => {
     const s = preselectArea(fresh(), { area: { ...area, city: [GZ, SZ, GZ] }, cityCode: '440100', countyCode: 'nope' })
     expect([s.pickers.city.key, s.pickers.county.key, s.pickers.town.key]).toEqual([2, 0, 0])

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { sheetFor } from './basketSheet'
 import {
   allCheck,
   checkSum,
@@ -8,6 +9,7 @@ import {
   groupsOf,
   handOverAll,
   handOverBatch,
+  lineDeletion,
   markedForDeletion,
   peiCheck,
   removeEntry,
@@ -164,6 +166,7 @@ describe('sums of what is about to be deleted', () => {
     ['no batches, complete invalid group', shop('S1', 5, { unlist: { check: 1, soldout: [bad('G8', 2)] } }), 2, false],
     ['no batches, invalid group with empty lists', shop('S1', 5, { unlist: { check: 2, failure: [] } }), 1, false],
     ['a batch not full', shop('S1', 5, { enlist: [batch(line(1, 1, 1, 2), line(2, 1, 1, 1))] }), 1, false],
+    ['one of two batches full', shop('S1', 5, { enlist: [batch(line(1, 1, 1, 2)), batch(line(2, 1, 1, 1))] }), 1, false],
   ])('%s', (_name, group, mark, all) => {
     const s = edit([group])
     checkSum(s)
@@ -475,7 +478,16 @@ describe('reading the server list', () => {
       {
         store: { store_num: 'S1', name: 'a', up_to_send: 5, check: '2' },
         enlist: [
-          { pei_date: 'd', pei_time: 't', total: '3.50', count: 1, check: 2, price_difference: '1.50', list: [{ id: 1, check: 2 }, 'x'] },
+          {
+            pei_date: 'd',
+            pei_time: 't',
+            pei_time_str: '09:00-11:00',
+            total: '3.50',
+            count: 1,
+            check: 2,
+            price_difference: '1.50',
+            list: [{ id: 1, check: 2 }, 'x'],
+          },
           { list: [] },
         ],
       },
@@ -487,8 +499,129 @@ describe('reading the server list', () => {
     expect(got.map((g) => g.store.store_num)).toEqual(['S1', 'S4'])
     expect(got[0]?.store.check).toBe(2)
     expect(got[0]?.enlist).toHaveLength(1)
-    expect(got[0]?.enlist?.[0]).toMatchObject({ total: '3.50', price_difference: '1.50', anchor: '', list: [{ id: 1, check: 2 }] })
+    expect(got[0]?.enlist?.[0]).toMatchObject({
+      pei_date: 'd',
+      pei_time: 't',
+      pei_time_str: '09:00-11:00',
+      total: '3.50',
+      price_difference: '1.50',
+      anchor: '',
+      list: [{ id: 1, check: 2 }],
+    })
     expect(got[1]?.unlist).toEqual({ check: 0, soldout: [{ goods_num: 'G1', check: 0 }] })
     expect(groupsOf({ splist: [] })).toEqual([])
+  })
+})
+
+describe('entries that are not the first', () => {
+  // Two shops of two batches of two lines (ids 1 to 8), each shop with two
+  // expired (F) and two off-sale (O) lines. Every reference names the second
+  // of each level, so a position read wrongly touches another entry or none.
+  const deep = (isEdit: boolean) =>
+    state(
+      [0, 1].map((k) =>
+        shop(`S${k}`, 1, {
+          enlist: [0, 1].map((b) => batch(line(k * 4 + b * 2 + 1, 1, 1), line(k * 4 + b * 2 + 2, 1, 1))),
+          unlist: { check: 0, failure: [bad(`F${k}0`), bad(`F${k}1`)], soldout: [bad(`O${k}0`), bad(`O${k}1`)] },
+        }),
+      ),
+      { isEdit },
+    )
+  /** The entries marked, lines by id and invalid lines by goods number. */
+  const markedEntries = (s: BasketTabState) =>
+    groups(s.splist).flatMap((g) => [
+      ...(g.enlist ?? []).flatMap((b) => b.list.filter((l) => l.check === 2).map((l) => l.id)),
+      ...[...(g.unlist?.failure ?? []), ...(g.unlist?.soldout ?? [])].filter((l) => l.check === 2).map((l) => l.goods_num),
+    ])
+  const entries = (s: BasketTabState) =>
+    groups(s.splist).flatMap((g) => [
+      ...(g.enlist ?? []).flatMap((b) => b.list.map((l) => l.id)),
+      ...[...(g.unlist?.failure ?? []), ...(g.unlist?.soldout ?? [])].map((l) => l.goods_num),
+    ])
+  const all = (k: number) => [k * 4 + 1, k * 4 + 2, k * 4 + 3, k * 4 + 4, `F${k}0`, `F${k}1`, `O${k}0`, `O${k}1`]
+
+  it.each<[string, (s: BasketTabState) => void, boolean, Array<number | string>]>([
+    ['a line', (s) => gdCheck(s, { pei: 1, sk: 1, pk: 1, gk: 1 }), false, [8]],
+    ['a batch', (s) => peiCheck(s, { pei: 1, sk: 1, pk: 1 }), false, [7, 8]],
+    ['a shop', (s) => storeCheck(s, { pei: 1, sk: 1 }), false, [5, 6, 7, 8]],
+    ['a shop in edit mode', (s) => storeCheck(s, { pei: 1, sk: 1 }), true, all(1)],
+    ['the invalid lines of a shop', (s) => unCheck(s, { pei: 1, sk: 1 }), true, ['F10', 'F11', 'O10', 'O11']],
+    ['an expired line', (s) => unFailureCheck(s, { pei: 1, sk: 1, ufk: 1 }), true, ['F11']],
+    ['an off-sale line', (s) => unSoldoutCheck(s, { pei: 1, sk: 1, usk: 1 }), true, ['O11']],
+  ])('marks %s and nothing else', (_what, mark, isEdit, marked) => {
+    const s = deep(isEdit)
+    mark(s)
+    expect(markedEntries(s)).toEqual(marked)
+  })
+
+  it('marking every line by hand marks "全选"; in edit mode the invalid lines count too', () => {
+    for (const isEdit of [false, true]) {
+      const s = deep(isEdit)
+      groups(s.splist).forEach((g, sk) => {
+        g.enlist!.forEach((b, pk) => b.list.forEach((_l, gk) => gdCheck(s, { pei: 1, sk, pk, gk })))
+        if (isEdit) g.unlist!.failure!.forEach((_l, ufk) => unFailureCheck(s, { pei: 1, sk, ufk }))
+        if (isEdit) g.unlist!.soldout!.forEach((_l, usk) => unSoldoutCheck(s, { pei: 1, sk, usk }))
+      })
+      expect(s.allcheck).toBe(true)
+    }
+  })
+
+  it.each<[string, BasketEntryRef, ReturnType<typeof lineDeletion>]>([
+    ['a line', { pei: 1, sk: 1, pk: 1, gk: 1 }, { id: 8 }],
+    ['an expired line, one of two', { pei: 1, sk: 1, ufk: 1, gdnum: 'F11' }, { goods_num: 'F11' }],
+    ['an off-sale line, one of two', { pei: 1, sk: 1, usk: 1, gdnum: 'O11' }, { goods_num: 'O11' }],
+  ])('deletes %s alone: the request names it, and only it leaves the list', (_what, ref, request) => {
+    const s = deep(false)
+    expect(lineDeletion(s, ref)).toEqual(request)
+    removeEntry(s, ref)
+    const gone = 'id' in request! ? request.id : request!.goods_num
+    expect(entries(s)).toEqual([...all(0), ...all(1)].filter((e) => e !== gone))
+  })
+
+  it('a batch\'s own "结算" hands over its marked lines only', () => {
+    const s = deep(false)
+    gdCheck(s, { pei: 1, sk: 1, pk: 1, gk: 0 })
+    gdCheck(s, { pei: 1, sk: 0, pk: 1, gk: 1 })
+    expect(handOverBatch(s, { sk: 1, pk: 1 })).toEqual([7])
+  })
+
+  it('"配送日期" and "重选" open the sheet for their own goods', () => {
+    const s = deep(false)
+    expect(sheetFor(s.splist, { sk: 1, pk: 1, gk: 1, spid: 8 })?.sheet).toMatchObject({ store_num: 'S1', goods_num: 'G8', sp_id: 8 })
+    expect(sheetFor(s.splist, { sk: 1, ufk: 1 })?.sheet).toMatchObject({ store_num: 'S1', goods_num: 'F11', sp_id: 0 })
+  })
+})
+
+describe('what deleting leaves', () => {
+  it.each<[string, CheckState[], CheckState[], { goods_num?: string[] }]>([
+    // marks of two expired and two off-sale lines -> the goods numbers the bulk deletion sends
+    ['one of each marked', [2, 1], [1, 2], { goods_num: ['F1', 'O2'] }],
+    ['only expired lines marked', [2, 2], [1, 1], { goods_num: ['F1', 'F2'] }],
+    ['only off-sale lines marked', [1, 1], [2, 1], { goods_num: ['O1'] }],
+    ['none marked', [1, 1], [1, 1], {}],
+  ])('the bulk deletion sends the marked invalid lines only: %s', (_what, failure, soldout, sent) => {
+    const s = state(
+      [
+        shop('S1', 5, {
+          unlist: { check: 1, failure: failure.map((c, i) => bad(`F${i + 1}`, c)), soldout: soldout.map((c, i) => bad(`O${i + 1}`, c)) },
+        }),
+      ],
+      {
+        isEdit: true,
+      },
+    )
+    expect(markedForDeletion(s)).toEqual(sent)
+  })
+
+  it('deleting the last far shop leaves the deliverable list as it was', () => {
+    const s = state([shop('S1', 5, { enlist: [batch(line(1, 6, 1, 2))] })], {
+      no_pei_count: 1,
+      splist_nopei: [shop('S9', 5, { enlist: [batch(line(9, 1, 1))] })],
+    })
+    checkSum(s)
+    removeEntry(s, { pei: 0, sk: 0, pk: 0, gk: 0 })
+    expect([s.splist_nopei, s.no_pei_count]).toEqual([[], 0])
+    expect(groups(s.splist).map((g) => g.store.store_num)).toEqual(['S1'])
+    expect([s.sp_total, s.sp_count, firstBatch(s).price_difference]).toEqual([6, 1, 0])
   })
 })

@@ -10,6 +10,7 @@ import {
   isSeniorAdministrator,
   machineName,
   passwordFormProblem,
+  savedStatus,
   type InfoForm,
 } from './machineForm'
 
@@ -144,5 +145,23 @@ describe('grades as the server or a route sends them', () => {
     [12, '12'],
   ])('machine name of %j is %s', (label, name) => {
     expect(machineName(label)).toBe(name)
+  })
+})
+
+describe('the status of a save', () => {
+  it.each<[unknown, boolean]>([
+    [{ status: true }, true],
+    [{ status: 1 }, true],
+    [{ status: '1' }, true],
+    [{ status: ' TRUE ' }, true],
+    [{ status: false }, false],
+    [{ status: 0 }, false],
+    [{ status: '0' }, false],
+    [{ status: 2 }, false],
+    [{ status: 'yes' }, false],
+    [{}, false],
+    [null, false],
+  ])('%j is saved: %s', (reply, saved) => {
+    expect(savedStatus(reply)).toBe(saved)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addPick, chooseGrade, picturesLeft, returnPlan, uploadArrived, uploadsToast } from './review'
+import { addPick, chooseGrade, gradeStars, picturesLeft, returnPlan, uploadArrived, uploadsToast } from './review'
 
 const pic = (size: number, path = `p${size}`) => ({ path, size })
 
@@ -11,6 +11,10 @@ describe('grades', () => {
     const two = chooseGrade(1)!
     expect(two.wux.map((s) => s.isel)).toEqual([true, true, false, false, false])
     expect(two).toMatchObject({ wux_grade: 2, wux_color: '#9F9F9F', wux_hint: '不是很满意...' })
+  })
+
+  it('starts with no star lit', () => {
+    expect(gradeStars().map((s) => s.isel)).toEqual([false, false, false, false, false])
   })
 
   it.each([-1, 5, 1.5, NaN])('ignores position %d', (p) => {

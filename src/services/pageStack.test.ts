@@ -42,6 +42,15 @@ describe('where a page lies', () => {
     expect(pageUnder(vm, depth)?.route).toBe(route)
   })
 
+  it.each<[string, Parameters<typeof pageBelow>[1]]>([
+    ['any route', undefined],
+    ['one route', 'pages/store/search'],
+    ['a list of routes', ['pages/store/search', 'pages/index/index']],
+  ])('the bottom page has no page below, asked for %s', (_what, route) => {
+    expect(pageBelow(entries[0]!.vm, route)).toBeUndefined()
+    expect(pageBelow({}, route)).toBeUndefined()
+  })
+
   it('has no top on an empty stack', () => {
     entries = []
     expect(isTop(undefined)).toBe(false)

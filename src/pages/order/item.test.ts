@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFixture, MEMBER_TOKEN, type Fixture } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
+import { texts } from '../../../test/shop'
 
 /** Waits for a page to open: its code loads on first use, which on a busy machine takes a while. */
 async function opened(app: TestApp, route: string): Promise<void> {
@@ -110,6 +111,37 @@ describe('order detail: what it shows', () => {
     expect(head(app)).toBe('订单已取消')
   })
 
+  it('shows its goods, its delivery time and the contact with the address', async () => {
+    const { app, fixture, num } = await openItem(1)
+    fixture.control.next({
+      endpoint: 'order/item',
+      data: {
+        order_num: num,
+        order_status: 1,
+        store_name: '天河生鲜超市',
+        list: [
+          { img: '/a.svg', title: '鸡蛋', price: '12.90', quantity: 1 },
+          { img: '/b.svg', title: '黄瓜', price: '3.50', quantity: 4 },
+        ],
+        count: 5,
+        total: '26.90',
+        pei_date: '2026-12-30',
+        pei_time_str: '09:00-11:00',
+        name: '陈小明',
+        mobile: '13800000000',
+        address_area: '广东省广州市天河区石牌街道',
+        address_detail: '石牌东路36号',
+      },
+    })
+    ;(app.top().vm as unknown as ItemVm).initialize()
+    await flush()
+    expect(texts(app, '.order-goods')).toEqual(['鸡蛋￥12.90x1', '黄瓜￥3.50x4'])
+    expect(texts(app, '.order-row').slice(0, 2)).toEqual([
+      '送达时间2026-12-30 09:00-11:00',
+      '收货地址陈小明 13800000000广东省广州市天河区石牌街道石牌东路36号',
+    ])
+  })
+
   it.each([
     [3, '商家已接单', ['再来一单', '确认收货']],
     [5, '感谢您的惠顾，期待再次光临', ['再来一单', '我要评价']],
@@ -140,6 +172,34 @@ describe('order detail: actions', () => {
     await press(app, '微信支付')
     expect(fixture.control.requests('order/pay')).toHaveLength(2)
     expect(app.top().route).toBe('pages/order/item')
+  })
+
+  it.each<[string, number, string]>([
+    ['删除', 4, '删除'],
+    ['确认收货', 3, '确认收货'],
+  ])('"%s" asks first, with "取消" beside "确定"', async (label, state, title) => {
+    const { app } = await openItem(state)
+    await press(app, label)
+    expect(app.platform.sim.ui.state.modalLog.at(-1)).toMatchObject({ title, showCancel: true, cancelText: '取消', confirmText: '确定' })
+  })
+
+  it('a receipt the server refuses says why and opens no completed page', async () => {
+    const { app, fixture } = await openItem(3)
+    fixture.control.next({ endpoint: 'order/receive', code: 40000, error: '订单状态已变化' })
+    await press(app, '确认收货')
+    app.platform.sim.ui.answerModal(true)
+    await flush()
+    expect(app.toasts()).toContain('订单状态已变化')
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/order/list', 'pages/order/item'])
+  })
+
+  it('"我要评价" opens the review of this order', async () => {
+    const { app, num } = await openItem(5, (f, n) => {
+      f.state.orders.find((o) => o.order_num === n)!.is_evaluation = 0
+    })
+    await press(app, '我要评价')
+    await opened(app, 'pages/store/comment')
+    expect(app.top()).toMatchObject({ route: 'pages/store/comment', query: { ordernum: num } })
   })
 
   it('after a delete reloads the list below and goes back at once', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFixture, MEMBER_TOKEN, type Fixture } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
-import { until } from '../../../test/shop'
+import { texts, until } from '../../../test/shop'
 
 /** Waits for a page to open: its code loads on first use, which on a busy machine takes a while. */
 async function opened(app: TestApp, route: string): Promise<void> {
@@ -32,7 +32,11 @@ async function openList(prepare?: (f: Fixture) => void): Promise<{ app: TestApp;
 
 const listCalls = (f: Fixture) => f.control.requests('order/list').map((r) => [r.body.status, r.body.pageCurrent])
 const shown = (vm: ListVm) => (Array.isArray(vm.orderlist) ? vm.orderlist.length : vm.orderlist)
-const tab = (app: TestApp, label: string) => app.click(label)
+/** Taps the tab `label` (a card's hint can read the same). */
+const tab = async (app: TestApp, label: string) => {
+  ;[...app.layer().querySelectorAll<HTMLElement>('.order-tab')].find((t) => t.textContent?.trim() === label)!.click()
+  await flush()
+}
 
 describe('order list: tabs and paging', () => {
   it('loads page by page to the end, says "到底了哟" once and then asks for nothing more', async () => {
@@ -106,6 +110,22 @@ describe('order list: tabs and paging', () => {
     expect(vm().orderNav).toBe(0)
     expect(shown(vm())).toBe(20)
     expect(fixture.control.requests('order/list')).toHaveLength(2)
+  })
+
+  it('every tab keeps its label and asks for its own status', async () => {
+    const { app, fixture } = await openList()
+    const tabs: Array<[string, number]> = [
+      ['待付款', 1],
+      ['待配送', 2],
+      ['待收货', 3],
+      ['待评价', 4],
+      ['全部', 0],
+    ]
+    expect(app.layer().querySelector('.order-tab-on')?.textContent?.trim()).toBe('全部')
+    for (const [label, status] of tabs) {
+      await tab(app, label)
+      expect([listCalls(fixture).at(-1), app.layer().querySelector('.order-tab-on')?.textContent?.trim()]).toEqual([[status, 1], label])
+    }
   })
 
   it('reloads the highlighted tab when another page asks, also after its end', async () => {
@@ -195,6 +215,36 @@ describe('order list: cards', () => {
     expect(buttons(card(app, num))).toEqual(labels)
   })
 
+  it('a card shows its goods, its delivery time and its sums', async () => {
+    const { app } = await openList((f) =>
+      f.control.next({
+        endpoint: 'order/list',
+        data: [
+          {
+            order_num: 'SV9',
+            store_num: 'S1001',
+            name: '石牌鲜菜铺',
+            hint: '等待付款',
+            order_status: 1,
+            list: [
+              { img: '/a.svg', title: '本地菜心', price: '4.50', quantity: 2 },
+              { img: '/b.svg', title: '西红柿', price: '3.98', quantity: 1 },
+            ],
+            count: 3,
+            total: '16.98',
+            freight: '3.00',
+            pei_date: '2026-12-30',
+            pei_time_str: '09:00-11:00',
+          },
+        ],
+      }),
+    )
+    expect(texts(app, '.order-goods')).toEqual(['本地菜心￥4.50x2', '西红柿￥3.98x1'])
+    expect([...app.layer().querySelectorAll('.order-goods img')].map((i) => i.getAttribute('src'))).toEqual(['/a.svg', '/b.svg'])
+    expect(texts(app, '.order-pei')).toEqual(['配预计2026-12-30 09:00-11:00送达'])
+    expect(texts(app, '.order-sum')).toEqual(['共3件商品 合计:￥16.98(含运费￥3.00)'])
+  })
+
   it('"去支付" opens the detail; the shop name opens the shop without opening the detail', async () => {
     const { app } = await openList()
     const first = app.layer().querySelector<HTMLElement>('.order-card')!
@@ -247,5 +297,47 @@ describe('order list: cards', () => {
       [0, 1],
       [0, 1],
     ])
+  })
+})
+
+describe('order list: the questions and where the buttons lead', () => {
+  const firstOf = (fixture: Fixture, state: number, evaluated = 0) =>
+    fixture.state.orders.filter((o) => o.order_status === state && o.is_evaluation === evaluated).sort((a, b) => b.created_at - a.created_at)[0]!
+      .order_num
+  /** Taps the button `label` of the card of order `num` on the list of `tabLabel`. */
+  async function press(app: TestApp, tabLabel: string, num: string, label: string) {
+    await tab(app, tabLabel)
+    const rows = (app.top().vm as unknown as ListVm).orderlist as Array<{ order_num: string }>
+    const card = app.layer().querySelectorAll<HTMLElement>('.order-card')[rows.findIndex((x) => x.order_num === num)]!
+    ;[...card.querySelectorAll<HTMLElement>('.order-btns > *')].find((b) => b.textContent?.trim() === label)!.click()
+    await flush()
+  }
+
+  it.each<[string, string, number, string]>([
+    ['删除', '全部', 2, '删除'],
+    ['确认收货', '待收货', 3, '确认收货'],
+  ])('"%s" asks first, with "取消" beside "确定"', async (label, tabLabel, state, title) => {
+    const { app, fixture } = await openList()
+    await press(app, tabLabel, firstOf(fixture, state), label)
+    expect(app.platform.sim.ui.state.modalLog.at(-1)).toMatchObject({ title, showCancel: true, cancelText: '取消', confirmText: '确定' })
+  })
+
+  it('a receipt the server refuses says why and opens no completed page', async () => {
+    const { app, fixture } = await openList()
+    fixture.control.next({ endpoint: 'order/receive', code: 40000, error: '订单状态已变化' })
+    await press(app, '待收货', firstOf(fixture, 3), '确认收货')
+    app.platform.sim.ui.answerModal(true)
+    await flush()
+    expect(app.toasts()).toContain('订单状态已变化')
+    expect(app.toasts()).not.toContain('已确认收货')
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/order/list'])
+  })
+
+  it('"我要评价" opens the review of that order', async () => {
+    const { app, fixture } = await openList()
+    const num = firstOf(fixture, 5)
+    await press(app, '待评价', num, '我要评价')
+    await opened(app, 'pages/store/comment')
+    expect(app.top()).toMatchObject({ route: 'pages/store/comment', query: { ordernum: num } })
   })
 })

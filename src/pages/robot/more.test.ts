@@ -189,14 +189,19 @@ describe('operation passwords', () => {
     expect(routes(app)).toEqual(['pages/robot/index', 'pages/robot/item'])
   })
 
-  it('a change answered "status" false is not reported as done and the form stays', async () => {
+  it.each<[unknown, string, string]>([
+    [false, '修改失败，请稍后再试', 'pages/robot/more'],
+    ['0', '修改失败，请稍后再试', 'pages/robot/more'],
+    [1, '修改成功', 'pages/robot/item'],
+    ['1', '修改成功', 'pages/robot/item'],
+  ])('a change answered "status" %j says "%s" and leaves %s on top', async (status, toast, top) => {
     vi.useFakeTimers()
     const app = await morePage('password')
-    app.fixture.control.next({ endpoint: 'ccj/editPwd', data: { status: false } })
+    app.fixture.control.next({ endpoint: 'ccj/editPwd', data: { status } })
     await submit(app, { pwd_comm: 'abc123', pwd_super: 'x' })
     await vi.advanceTimersByTimeAsync(1500)
-    expect(app.toasts()).toEqual(['修改失败，请稍后再试'])
-    expect(app.top().route).toBe('pages/robot/more')
+    await flush()
+    expect([app.toasts(), app.top().route]).toEqual([[toast], top])
   })
 })
 

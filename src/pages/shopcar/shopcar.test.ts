@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BASKET_TOKEN, GUEST_TOKEN, SHIPAI } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { bodies, tap, texts } from '../../../test/shop'
-import type { BasketStoreGroup, GroupList } from '../../domain/basketTab'
+import { LONG_PRESS_MS } from '../../../platform/extras'
+import { groups, type BasketStoreGroup, type GroupList } from '../../domain/basketTab'
 import type { SheetState } from '../../domain/basketSheet'
 
 const member = { token: [BASKET_TOKEN, true], towncode: SHIPAI, township: '石牌街道' }
@@ -16,6 +17,7 @@ interface Tab {
   isEdit: boolean
   sp_count: number
   gdReserve: SheetState
+  aff_id_arr: unknown[]
   repeat: boolean
   set: { show: boolean; index?: number; showCancel?: boolean }
   svDelSpItem(ref: object): Promise<void>
@@ -155,5 +157,73 @@ describe('basket tab: a member', () => {
     expect(bodies(app, 'shopcar/list').map((b) => b.scope)).toEqual([true, false, true])
     expect([tab().isEdit, tab().sp_count, tab().splist, tab().splist_nopei, tab().nopei_show]).toEqual([false, 0, -1, null, false])
     expect(texts(app, '.sc-far-title')).toEqual([])
+  })
+})
+
+describe('basket tab: shops, batches and lines further down the list', () => {
+  // The seeded basket: 石牌鲜菜铺 with the batches (501, 502) and (503) and the
+  // expired 504 (西红柿, as 502), then 天河生鲜超市 with the batch (505, 506).
+  const batchOf = (app: TestApp, shop: number, batch: number) =>
+    app.layer().querySelectorAll<HTMLElement>('.sc-card')[shop]!.querySelectorAll<HTMLElement>('.sc-batch')[batch]!
+  const lineOf = (app: TestApp, shop: number, batch: number, n: number) => batchOf(app, shop, batch).querySelectorAll<HTMLElement>('.sc-line')[n]!
+  const markedIds = (t: Tab) => groups(t.splist).flatMap((g) => (g.enlist ?? []).flatMap((b) => b.list.filter((l) => l.check === 2).map((l) => l.id)))
+  const click = async (el: Element | null | undefined) => {
+    ;(el as HTMLElement).click()
+    await flush()
+  }
+
+  it('a tap on the box of a later line marks that line only', async () => {
+    const { app, tab } = await basketTab()
+    await click(lineOf(app, 1, 0, 1).querySelector('.sc-box'))
+    expect(markedIds(tab())).toEqual([506])
+  })
+
+  it.each<[string, number, number, Array<number | null>, number[]]>([
+    // shop, batch, what is tapped (a line's box by position, null: the batch's own box) -> the ids handed over
+    ['the second batch of the first shop, marked by its box', 0, 1, [null], [503]],
+    ['the batch of the second shop, one of its two lines marked', 1, 0, [0], [505]],
+  ])('"结算" of %s hands over its marked lines', async (_what, shop, batch, taps, ids) => {
+    const { app, tab } = await basketTab()
+    const page = tab()
+    for (const line of taps) await click((line === null ? batchOf(app, shop, batch) : lineOf(app, shop, batch, line)).querySelector('.sc-box'))
+    await click(batchOf(app, shop, batch).querySelector('.sc-batch-submit'))
+    expect(page.aff_id_arr).toEqual(ids)
+    await vi.waitFor(() => expect(app.top().route).toBe('pages/affirm/affirm'))
+  })
+
+  it('a long press on a later line deletes that line', async () => {
+    const { app, tab } = await basketTab()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    lineOf(app, 1, 0, 1)
+      .querySelector('.sc-line-body')!
+      .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+    await vi.advanceTimersByTimeAsync(LONG_PRESS_MS)
+    vi.useRealTimers()
+    await answer(app, true)
+    expect(bodies(app, 'shopcar/del')).toEqual([{ id: 506 }])
+    expect(groups(tab().splist)[1]?.enlist?.[0]?.list.map((l) => l.id)).toEqual([505])
+  })
+
+  it('"配送日期" of a later line asks for its goods; the options fetched for a goods are used again for it', async () => {
+    const { app, tab } = await basketTab()
+    await click(lineOf(app, 1, 0, 1).querySelector('.sc-chip'))
+    expect(bodies(app, 'shopcar/reserve')).toEqual([{ store_num: 'S1002', goods_num: 'G100203', id: 506 }])
+    expect(tab().gdReserve).toMatchObject({ isgdop: true, goods_num: 'G100203', sp_id: 506 })
+    await app.click('.bot-close')
+    await click(lineOf(app, 1, 0, 1).querySelector('.sc-chip'))
+    // 502 and the expired 504 are both 西红柿
+    await app.click('.bot-close')
+    await click(lineOf(app, 0, 0, 1).querySelector('.sc-chip'))
+    await app.click('.bot-close')
+    await app.click('.sc-redate')
+    expect(tab().gdReserve).toMatchObject({ isgdop: true, goods_num: 'G100102', sp_id: 0 })
+    expect(bodies(app, 'shopcar/reserve').map((b) => b.goods_num)).toEqual(['G100203', 'G100102'])
+  })
+
+  it('each batch header shows its own day and time', async () => {
+    const { app, tab } = await basketTab()
+    const heads = groups(tab().splist).flatMap((g) => (g.enlist ?? []).map((b) => `${b.pei_date} ${b.pei_time_str} 配送`))
+    expect(new Set(heads).size).toBe(3)
+    expect(texts(app, '.sc-card .sc-batch > .sc-batch-head')).toEqual(heads)
   })
 })

@@ -43,10 +43,11 @@ async function pick(app: TestApp, sizes: number[]) {
 }
 
 describe('order review: grade, text and pictures', () => {
-  it('shows the shop, and only the stars and the grey button before a grade; "提交评价" then asks for one', async () => {
+  it('shows the shop, and only the unlit stars and the grey button before a grade; "提交评价" then asks for one', async () => {
     const { app } = await openReview()
     expect(layer(app).querySelector('.cm-name')?.textContent).not.toBe('')
     expect(layer(app).querySelector('.cm-hint')?.textContent).toBe('请评价喔~')
+    expect(stars(app).map((s) => s.classList.contains('cm-star-on'))).toEqual(Array(5).fill(false))
     expect(layer(app).querySelector('.cm-text')).toBeNull()
     expect(layer(app).querySelector('.cm-submit-on')).toBeNull()
     await app.click('提交评价')

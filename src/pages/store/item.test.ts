@@ -5,29 +5,10 @@ import type { BasketEntry } from '../../../fixture/seed/basket'
 import { flush } from '../../../test/harness'
 import { bodies, startStore, tap, texts, until, type StoreApp } from '../../../test/shop'
 import type { DeliveryBatch, StoreBasket } from '../../domain/basket'
-import type { ShopPage } from './item.instance'
+import ShopItem from './item.vue'
 
-/** The shop page as other pages see it, with the fields these tests look into. */
-interface ShopVm extends ShopPage {
-  store: Record<string, unknown> | null
-  splist: StoreBasket
-  goods_anchor: string
-  set: { show: boolean; index?: number; content?: string }
-  tmp: { show: boolean }
-  isScroll: boolean
-  storeNav: number
-  isSpNavShow: boolean
-  iscollect: boolean
-  isgdop: boolean
-  isshowspcar: boolean
-  isaddShop: boolean
-  gdReserve: { goods_num: string; quantity: number }
-  reserve_date_index: [number, string]
-  reserve_time_index: [number, string]
-  classify: number
-  hasContent: boolean
-  evaluation: { list: unknown[] }
-}
+/** The shop page itself, as its component declares it. */
+type ShopVm = InstanceType<typeof ShopItem>
 
 const shop = (app: StoreApp) => app.top().vm as unknown as ShopVm
 const day = (n: number) => dayValue(Date.now(), n)
@@ -392,6 +373,67 @@ describe('basket panel', () => {
     },
   )
 
+  it('prices, quantities and totals sent as numeric text count as numbers', async () => {
+    const app = await startStore()
+    const goods = (goods_num: string, title: string, price: string) => ({
+      goods_num,
+      store_num: 'S1',
+      title,
+      price,
+      img: '',
+      reserve: 1,
+      reserve_date_list: [{ date: [day(1), '明天'], time: [[T9, T9]] }],
+    })
+    const inBasket = (id: number, goods_num: string, price: string) => ({
+      id,
+      goods_num,
+      title: goods_num,
+      price,
+      quantity: '1',
+      pei_date: day(1),
+      pei_time: T9,
+    })
+    const reply = {
+      store: { name: '文字', icon: '', up_to_send: '5.50', up_pei_free: 0, pack_fee: 0 },
+      iscollect: 0,
+      splist: {
+        count: '2',
+        total: '5.50',
+        list: [
+          {
+            pei_date: day(1),
+            pei_time: T9,
+            pei_time_str: T9,
+            count: '2',
+            total: '5.50',
+            price_difference: 0,
+            list: [inBasket(1, 'G1', '4.35'), inBasket(2, 'G2', '1.15')],
+          },
+        ],
+      },
+      gdlist: [goods('G1', '青菜', '4.35'), goods('G2', '葱', '1.15')],
+      evaluation: { count: {}, list: [] },
+    }
+    app.fixture.control.next({ endpoint: 'store/index', data: reply })
+    await app.open('/pages/store/item', { store_num: 'S1' })
+    shop(app).isshowspcar = true
+    await flush(1)
+    expect([texts(app, '.ssm-total'), texts(app, '.ssp-sum .theme-price'), texts(app, '.sg-price')]).toEqual([
+      ['合计￥5.50共2件商品'],
+      ['￥5.50'],
+      ['￥4.35', '￥1.15'],
+    ])
+    app.fixture.control.next({ endpoint: 'shopcar/addSubtract', data: { quantity: '2' } })
+    await tap(app, '.ssm-plus', 1)
+    expect([texts(app, '.ssm-total'), texts(app, '.ssp-sum .theme-price'), badges(app)]).toEqual([
+      ['合计￥6.65共3件商品'],
+      ['￥6.65'],
+      { G1: 1, G2: 2 },
+    ])
+    await app.click('去结算')
+    expect(shop(app).aff_id_arr).toEqual([1, 2])
+  })
+
   it('plus on a line of 100 asks nothing; minus on a line of 1 removes it and its batch, and the badge falls', async () => {
     const app = await openShop({ store_num: 'S1003' }, [line(1, 'G100301', 100, day(2), T9), line(2, 'G100302', 1, day(1), T12)])
     shop(app).isshowspcar = true
@@ -576,7 +618,7 @@ describe('goods detail', () => {
     await app.click('加入菜篮')
     expect(app.top().route).toBe('pages/store/item')
     expect([shop(app).isgdop, shop(app).gdReserve.goods_num, shop(app).gdReserve.quantity]).toEqual([true, 'G100103', 1])
-    expect([shop(app).reserve_date_index[0], shop(app).reserve_time_index[0]]).toEqual([0, 0])
+    expect([shop(app).reserve_date_index?.[0], shop(app).reserve_time_index?.[0]]).toEqual([0, 0])
   })
 })
 
