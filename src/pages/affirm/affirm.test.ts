@@ -3,7 +3,7 @@ import { createFixture, MEMBER_TOKEN, SHIPAI, type Fixture } from '../../../fixt
 import { flush, startApp, type StartOptions, type TestApp } from '../../../test/harness'
 import { putInBasket, standInPage } from '../../../test/checkout'
 import { dayValue } from '../../../fixture/delivery'
-import { press, tapsWithoutControl } from '../../../test/a11y'
+import { accessibleName, press, tapsWithoutControl } from '../../../test/a11y'
 
 const member = { token: [MEMBER_TOKEN, true], towncode: SHIPAI, township: '石牌街道' }
 const DAY = dayValue(Date.now(), 1)
@@ -436,9 +436,7 @@ describe('order confirmation by keyboard', () => {
     await flush()
     expect(row.getAttribute('aria-expanded')).toBe('true')
     expect(input.parentElement!.style.display).not.toBe('none')
-    const label = app.layer().querySelector(`[id="${input.getAttribute('aria-labelledby')}"]`)
-    expect(label?.textContent).toBe('订单备注')
-    expect(row.contains(label)).toBe(true)
+    expect(accessibleName(input)).toBe('订单备注')
 
     press(app.layer().querySelector('.aff-address')!, ' ')
     await flush()

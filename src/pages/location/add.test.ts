@@ -4,7 +4,7 @@ import { dayValue } from '../../../fixture/delivery'
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { putInBasket, standInPage, type StandIn } from '../../../test/checkout'
 import { routes } from '../../../test/account'
-import { press, tapsWithoutControl } from '../../../test/a11y'
+import { fieldNames, press, tapsWithoutControl } from '../../../test/a11y'
 
 const member = { token: [MEMBER_TOKEN, true], towncode: SHIPAI, township: '石牌街道' }
 const guest = { token: [GUEST_TOKEN, false] }
@@ -227,12 +227,6 @@ describe('deleting', () => {
 })
 
 describe('address editor by keyboard', () => {
-  /** Each text field's name, as its aria-labelledby gives it. */
-  const fieldNames = (app: TestApp) =>
-    [...app.layer().querySelectorAll('input, textarea')].map(
-      (f) => app.layer().querySelector(`[id="${f.getAttribute('aria-labelledby')}"]`)?.textContent,
-    )
-
   it.each([
     ['a new address', '?type=1', member, ['联系人', '手机号码', '详细地址']],
     ['an edited address', '?type=2&k=1', member, ['联系人', '手机号码', '详细地址']],
@@ -242,7 +236,7 @@ describe('address editor by keyboard', () => {
     const { app } = await openEditor(query, ['pages/location/location'], { storage })
     // The switch's wrapper takes the tap that reaches it from the switch inside.
     expect(tapsWithoutControl(app.layer(), ['.pf-switch'])).toEqual([])
-    expect(fieldNames(app)).toEqual(names)
+    expect(fieldNames(app.layer())).toEqual(names)
   })
 
   it('Space on "设为收件地址" turns the switch on and shows the contact rows', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFixture, MEMBER_TOKEN, type Fixture } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
-import { press as pressKey, tapsWithoutControl } from '../../../test/a11y'
+import { PULL_REFRESH, press as pressKey, tapsWithoutControl } from '../../../test/a11y'
 import { texts } from '../../../test/shop'
 
 /** Waits for a page to open: its code loads on first use, which on a busy machine takes a while. */
@@ -227,8 +227,7 @@ describe('order detail by keyboard', () => {
   // 0 unpaid, 3 on its way, 5 received: between them every button the detail draws.
   it.each([0, 3, 5])('state %i: every tap target is a control', async (state) => {
     const { app } = await openItem(state)
-    // The platform's pull-down track takes a drag, not a tap.
-    expect(tapsWithoutControl(app.layer(), ['.van-pull-refresh__track'])).toEqual([])
+    expect(tapsWithoutControl(app.layer(), [PULL_REFRESH])).toEqual([])
   })
 
   it('Enter on "联系商家" calls the shop; Enter on the shop name opens the shop', async () => {

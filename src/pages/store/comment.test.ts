@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFixture, MEMBER_TOKEN, type Fixture } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { standInPage, type StandIn } from '../../../test/checkout'
-import { press, tapsWithoutControl } from '../../../test/a11y'
+import { accessibleName, press, tapsWithoutControl } from '../../../test/a11y'
 
 const member = { token: [MEMBER_TOKEN, true] }
 
@@ -178,8 +178,8 @@ describe('order review by keyboard', () => {
   it('the stars are one named radio group; choosing a star as the arrow keys do sets the grade', async () => {
     const { app } = await openReview()
     const group = layer(app).querySelector('[role="radiogroup"]')!
-    expect(layer(app).querySelector(`[id="${group.getAttribute('aria-labelledby')}"]`)?.textContent).toBe('商家服务')
-    expect(radios(app).map((r) => r.getAttribute('aria-label'))).toEqual(['1星', '2星', '3星', '4星', '5星'])
+    expect(accessibleName(group)).toBe('商家服务')
+    expect(radios(app).map(accessibleName)).toEqual(['1星', '2星', '3星', '4星', '5星'])
     expect(new Set(radios(app).map((r) => r.name)).size).toBe(1)
     expect(radios(app).some((r) => r.checked)).toBe(false)
 
@@ -201,7 +201,7 @@ describe('order review by keyboard', () => {
     const { app } = await openReview()
     await grade(app, 5)
     const mark = layer(app).querySelector('.cm-anon > img')!
-    expect([mark.getAttribute('role'), mark.getAttribute('aria-checked'), mark.getAttribute('alt')]).toEqual(['checkbox', 'false', '匿名'])
+    expect([mark.getAttribute('role'), mark.getAttribute('aria-checked'), accessibleName(mark)]).toEqual(['checkbox', 'false', '匿名'])
     press(mark, ' ')
     await flush()
     expect(mark.getAttribute('aria-checked')).toBe('true')
