@@ -25,7 +25,7 @@ const platformOnly = [
 }))
 
 export default defineConfig([
-  globalIgnores(['dist/', 'node_modules/', 'e2e/screenshots/', 'public/', 'test-results/', 'coverage/']),
+  globalIgnores(['dist/', 'dist-test/', 'node_modules/', 'e2e/screenshots/', 'public/', 'test-results/', 'coverage/']),
 
   js.configs.recommended,
   tseslint.configs.recommended,

@@ -38,11 +38,13 @@ describe.skipIf(!isBuilt())('account journeys', () => {
       .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
   }
 
-  /** The text of the picture the login page shows now, as the server remembers it. */
+  /** The text of the picture the login page shows now, as the server remembers it (once the picture has loaded). */
   async function currentCaptcha(p: Page): Promise<string> {
     await expect.poll(() => captchaLoaded(p)).toBe(true)
     const [token] = (await stored(p, 'token')) as [string]
-    return String((await testGet(`__test/captcha?token=${token}`)).captcha)
+    let text = ''
+    await expect.poll(async () => (text = String((await testGet(`__test/captcha?token=${token}`)).captcha))).toMatch(/^[2-9A-Z]{4}$/)
+    return text
   }
 
   async function smsCode(mobile: string): Promise<string> {
@@ -82,7 +84,15 @@ describe.skipIf(!isBuilt())('account journeys', () => {
     await expect.poll(() => toast(p, '账号或密码错误').isVisible()).toBe(true)
     await screenshot(p, 'account-login-wrong-password')
 
+    // A picture serves one attempt: the right password with the spent text is refused, and a new picture shows.
+    const spent = await form.locator('img.login-captcha').getAttribute('src')
+    // The new picture's address carries the time in whole seconds: a second later it differs from the spent one's.
+    await p.waitForFunction((src) => !src.endsWith(`ts=${Math.floor(Date.now() / 1000)}`), spent ?? '')
     await form.locator('input[name="password"]').fill(SEED.password)
+    await form.locator('.login-submit').click()
+    await expect.poll(() => toast(p, '验证码错误').isVisible()).toBe(true)
+    await expect.poll(() => form.locator('img.login-captcha').getAttribute('src')).not.toBe(spent)
+    await form.locator('input[name="captcha"]').fill(await currentCaptcha(p))
     await form.locator('.login-submit').click()
     await expect.poll(() => route(p)).toBe('pages/me/me')
     await expect.poll(() => top(p).locator('.me-name').textContent()).toBe(SEED.name)

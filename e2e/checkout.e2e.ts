@@ -10,7 +10,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { distDir, isBuilt, rootDir, screenshot } from './harness'
+import { distDir, isBuilt, rootDir, screenshot, settled } from './harness'
 import { control, requestsTo, useJourneys } from './journey'
 import { STAGE_PAGE, useStageJourneys } from './stage/build'
 import { dayValue } from '../fixture/delivery'
@@ -84,7 +84,7 @@ describe.skipIf(ROAD_MISSING !== '')('the road of one order', () => {
     await expect.poll(() => top(p).locator('.aff-address').textContent()).toContain('陈小明 13800000000')
     await top(p).locator('.aff-note-row').first().click()
     await top(p).locator('.aff-note input').first().fill('请放门卫')
-    await p.waitForTimeout(300) // the arrow's turn
+    await settled(p) // the arrow's turn
     await screenshot(p, 'road-confirmation')
     await top(p).getByText('提交订单', { exact: true }).click()
     await expect.poll(() => p.getByText('模拟支付（演示）').isVisible()).toBe(true)
@@ -161,7 +161,7 @@ describe.skipIf(!existsSync(join(rootDir, 'e2e', 'stage', 'index.html')))('check
     await screenshot(p, 'affirm-orders')
     await top(p).locator('.aff-note-row').nth(2).click()
     await top(p).locator('.aff-note input').nth(2).fill('鸡蛋请轻放')
-    await p.waitForTimeout(300) // the arrow's turn
+    await settled(p) // the arrow's turn
     await top(p).locator('.aff-block').last().scrollIntoViewIfNeeded()
     await screenshot(p, 'affirm-orders-end')
     await top(p).locator('.aff-card').nth(2).scrollIntoViewIfNeeded()

@@ -76,6 +76,9 @@ export async function newPhonePage(browser: Browser, opts: PhonePageOptions = {}
     ...(opts.baseURL ? { baseURL: opts.baseURL } : {}),
     ...opts.context,
   })
+  // A step that cannot be done fails on its own within a journey's time, naming what it waited for
+  // (left at the library's 30 s, two stuck steps are a bare journey time-out).
+  context.setDefaultTimeout(15_000)
   return context.newPage()
 }
 
@@ -102,6 +105,23 @@ export async function startStack() {
 }
 
 export type Stack = Awaited<ReturnType<typeof startStack>>
+
+/**
+ * Waits until the page has drawn two more frames and no finite CSS animation or
+ * transition is still running (a sheet's slide, an arrow's turn, a picker
+ * column's scroll), as a person waits for the screen to come to rest. Endless
+ * ones (a spinner) are left out.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
+    await frames()
+    const finite = () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+    for (let running = finite(); running.length > 0; running = finite()) await Promise.all(running.map((a) => a.finished.catch(() => undefined)))
+    // Handlers of the end (transitionend, a picker taking its value) run in the frame after.
+    await frames()
+  })
+}
 
 /** Saves what the page shows to e2e/screenshots/NAME.png and returns the file's path. */
 export async function screenshot(page: Page, name: string): Promise<string> {

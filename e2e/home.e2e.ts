@@ -1,7 +1,7 @@
 // Journeys on the home tab and the app frame, in headless Chromium against the
 // built app and the stand-in server.
 import { describe, expect, it } from 'vitest'
-import { isBuilt, screenshot } from './harness'
+import { isBuilt, screenshot, settled } from './harness'
 import { control, endpoints, pullDown, useJourneys } from './journey'
 
 const SHIPAI = { towncode: '440106012', township: '石牌街道', at: { longitude: 113.34, latitude: 23.132 } }
@@ -71,7 +71,8 @@ describe.skipIf(!isBuilt())('home tab journeys', () => {
     page.on('load', () => (reloaded = true))
     await page.getByRole('alertdialog').getByText('确定').click()
     await expect.poll(() => notice.isVisible()).toBe(false)
-    await page.waitForTimeout(300)
+    // A follow-up (the update notice, a reload) would start at once from the closed alert.
+    await settled(page)
     expect([reloaded, await page.getByText('应用资源更新完成！').count()]).toEqual([false, 0])
     await expect.poll(() => page.locator('.home-shop').count()).toBe(10)
   })
@@ -100,7 +101,8 @@ describe.skipIf(!isBuilt())('home tab journeys', () => {
     const frame = page.locator('.pf-webview-frame')
     await expect.poll(() => frame.getAttribute('src')).toContain('/site/news_item.php?id=29')
     await expect.poll(() => page.locator('.pf-navbar-title').last().textContent()).toBe('Solva生活')
-    await page.waitForTimeout(500)
+    await (await (await frame.elementHandle())?.contentFrame())?.waitForLoadState('load')
+    await settled(page)
     await screenshot(page, 'web-video')
   })
 })

@@ -4,7 +4,7 @@
 // address chosen during checkout.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { isBuilt, screenshot, type Stack } from './harness'
+import { isBuilt, screenshot, settled, type Stack } from './harness'
 import { control, useJourneys } from './journey'
 
 const MEMBER = ['sv-member-token-0000000000000001', true]
@@ -28,7 +28,7 @@ async function pickArea(page: Page, level: string, name: string): Promise<void> 
   await top(page).locator(`.area-row[data-level="${level}"] .pf-list-picker`).click()
   const sheet = page.locator('.pf-list-picker-sheet:visible')
   await sheet.locator('.van-picker-column__item', { hasText: name }).click()
-  await page.waitForTimeout(350) // the column's scroll to the entry
+  await settled(page) // the column's scroll to the entry
   await sheet.locator('.van-picker__confirm').click()
   await expect.poll(() => page.locator('.pf-list-picker-sheet:visible').count()).toBe(0)
   await expect.poll(() => top(page).locator(`.area-row[data-level="${level}"] .area-row-name`).textContent()).toBe(name)
@@ -83,11 +83,16 @@ describe.skipIf(!isBuilt())('delivery town and address journeys', () => {
     expect(await top(page).locator('.van-switch--disabled').count()).toBe(1)
     await screenshot(page, 'add-choose-town')
 
-    // 湖北省 is answered slowly; 广东省, picked after it, wins.
+    // 湖北省 is answered slowly; 广东省, picked after it, wins once both answers are in.
+    const asked = async () => (await requests(app.stack, 'location/getAreaList')).length
+    const before = await asked()
+    let answered = 0
+    page.on('requestfinished', (r) => void (r.url().endsWith('/location/getAreaList') && answered++))
     await control(app.stack, 'next', { endpoint: 'location/getAreaList', delay: 800 })
     await pickArea(page, 'province', '湖北省')
     await pickArea(page, 'province', '广东省')
-    await page.waitForTimeout(1000)
+    await expect.poll(async () => answered >= 2 && before + answered === (await asked())).toBe(true)
+    await settled(page)
     expect(await areaNames(page)).toEqual(['广东省', '广州市', '天河区', '石牌街道'])
 
     await pickArea(page, 'county', '增城区')
@@ -156,9 +161,10 @@ describe.skipIf(!isBuilt())('delivery town and address journeys', () => {
     expect(await out.locator('.loc-out-title').textContent()).toBe('不在配送范围')
     expect(await top(page).locator('.loc-block:not(.loc-out) .loc-addr').count()).toBe(2)
     await screenshot(page, 'address-choice')
-    await out.locator('.loc-addr-main').first().click()
-    await page.waitForTimeout(300)
-    expect(await requests(app.stack, 'address/choose')).toHaveLength(0)
+    // An address out of range chooses nothing: the one request below is 林晓红's.
+    // It is marked disabled, which the click waits for in vain; a finger taps it all the same.
+    expect(await out.locator('.loc-addr-main').first().getAttribute('aria-disabled')).toBe('true')
+    await out.locator('.loc-addr-main').first().click({ force: true })
 
     // The answer that follows lists 陈小明's address first; the one chosen stays.
     await top(page).locator('.loc-addr-main', { hasText: '林晓红' }).dblclick()

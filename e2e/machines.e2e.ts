@@ -75,6 +75,28 @@ describe.skipIf(!isBuilt())('machine journeys', () => {
     expect(errors).toEqual([])
   })
 
+  it("five wrong passwords close the machine to binding for a while; the page says so in the server's words", async () => {
+    const { page, errors } = await app.open({ stored: MEMBER })
+    await machinesTab(page)
+    await top(page).locator('.robot-add').click()
+    const form = top(page)
+    await form.locator('input[name="ccj_num"]').fill(FREE_MACHINE)
+    for (let i = 1; i <= 5; i++) {
+      await form.locator('input[name="ccj_password"]').fill(`99999${i}`)
+      await form.getByText('确定', { exact: true }).click()
+      if (i < 5) await toastSays(page, '操作密码错误')
+    }
+    await expect.poll(() => toast(page).textContent()).toBe('操作密码错误次数过多，请15分钟后再试')
+    await screenshot(page, 'machine-bind-locked')
+    await expect.poll(() => toast(page).count(), { timeout: 5000 }).toBe(0)
+    // The right password now waits too.
+    await form.locator('input[name="ccj_password"]').fill('123456')
+    await form.getByText('确定', { exact: true }).click()
+    await toastSays(page, '操作密码错误次数过多，请15分钟后再试')
+    expect((await endpoints(app.stack)).filter((e) => e === 'ccj/bind')).toHaveLength(6)
+    expect(errors).toEqual([])
+  })
+
   it('the home tab scans a QR picture into the binding page; after binding the tab lists the machine', async () => {
     const { page, errors } = await app.open({ stored: MEMBER })
     await expect.poll(() => page.locator('.home-loc-scan').isVisible()).toBe(true)

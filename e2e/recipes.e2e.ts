@@ -5,7 +5,7 @@
 // and the side-dish list, organisation and detail from the home tab.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { isBuilt, onPlatform, screenshot } from './harness'
+import { isBuilt, onPlatform, screenshot, settled } from './harness'
 import { useJourneys } from './journey'
 
 const SHIPAI = '440106012'
@@ -49,7 +49,7 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
   async function scrollToBottom() {
     const scroller = top().locator('.pf-scroll').first()
     await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)))
-    await page.waitForTimeout(50)
+    await settled(page)
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   }
 
@@ -261,7 +261,7 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
     await shot('cook-item')
     await top().locator('.menu-finish').click()
     await expect.poll(() => page.locator('.van-image-preview').isVisible()).toBe(true)
-    await page.waitForTimeout(500)
+    await settled(page)
     await screenshot(page, 'cook-item-preview')
   })
 })

@@ -5,7 +5,8 @@
 // both checkouts up to the payment, and a guest who logs in from the tab.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { isBuilt, screenshot } from './harness'
+import { isBuilt, screenshot, settled } from './harness'
+import { LONG_PRESS_MS } from '../platform/widgets/longPress'
 import { control, requestsTo, useJourneys } from './journey'
 import { dayValue } from '../fixture/delivery'
 
@@ -54,7 +55,8 @@ describe.skipIf(!isBuilt())('basket tab journeys', () => {
     const box = (await target.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
-    await page.waitForTimeout(500)
+    // The gesture itself is a length of time: held past the platform's long press.
+    await page.waitForTimeout(LONG_PRESS_MS + 150)
     await page.mouse.up()
   }
 
@@ -161,9 +163,11 @@ describe.skipIf(!isBuilt())('basket tab journeys', () => {
     const many = batch(1, 0).locator('.sc-line', { hasText: '有机菜花' })
     await many.locator('.sc-plus').click()
     await expect.poll(() => many.locator('.sc-quantity').textContent()).toBe('100')
+    // At 100 "+" sends nothing: the next request is the "-" that follows it.
     await many.locator('.sc-plus').click()
-    await page.waitForTimeout(200)
-    expect(await requests('shopcar/addSubtract')).toHaveLength(1)
+    await many.locator('.sc-minus').click()
+    await expect.poll(() => many.locator('.sc-quantity').textContent()).toBe('99')
+    expect((await requests('shopcar/addSubtract')).map((r) => r.body.operation)).toEqual(['add', 'subtract'])
   })
 
   it('deletes by long press, the marked lines in edit mode and the invalid ones; the far shops open outside edit mode only', async () => {
@@ -221,7 +225,7 @@ describe.skipIf(!isBuilt())('basket tab journeys', () => {
     await screenshot(page, 'shopcar-edit')
     await line(0, 0, 0).locator('.sc-chip').click()
     await expect.poll(() => top().locator('.sc-sheet').isVisible()).toBe(true)
-    await page.waitForTimeout(400) // the sheet's slide
+    await settled(page) // the sheet's slide
     await screenshot(page, 'shopcar-sheet')
   })
 

@@ -5,7 +5,7 @@
 // and the product video page.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { isBuilt, onPlatform as onAppPlatform, screenshot } from './harness'
+import { isBuilt, onPlatform as onAppPlatform, screenshot, settled } from './harness'
 import { control, requestsTo, useJourneys } from './journey'
 
 const SHIPAI = '440106012'
@@ -180,7 +180,7 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
     await shopFromHome(S1003)
     await expect.poll(title).toBe(S1003)
     expect(await top().locator('.sg-title').allTextContents()).toEqual(['红富士苹果', '香蕉', '生菜', '香菜', '小米椒'])
-    await page.waitForTimeout(350) // the basket bar slides in
+    await settled(page) // the basket bar slides in
     await screenshot(page, 'store-item-goods')
 
     // the transparent title bar takes on its white as the shop's header scrolls under it
@@ -203,7 +203,7 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
     // 香菜 4.35 for the day after tomorrow, 09:00; the icon carries its mark for 500 ms
     await top().locator('.sg-add').nth(3).click()
     await expect.poll(() => top().locator('.store-sheet').isVisible()).toBe(true)
-    await page.waitForTimeout(350)
+    await settled(page)
     await screenshot(page, 'store-item-sheet')
     await top().locator('.store-sheet .bot-close').click()
     const coriander = await putIn(3, 1, 0)
@@ -273,7 +273,7 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
     await expect.poll(() => reviews.locator('.se-item').count()).toBeGreaterThan(0)
     await reviews.locator('.se-imgs img').first().click()
     await expect.poll(() => page.locator('.van-image-preview').isVisible()).toBe(true)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'store-review-preview')
     await page.locator('.van-image-preview__close-icon').click()
     await expect.poll(() => page.locator('.van-image-preview').isVisible()).toBe(false)
@@ -294,7 +294,7 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
     await expect.poll(route).toBe('pages/store/goods')
     await expect.poll(() => top().locator('.gp-table tr').count()).toBe(7)
     expect(await top().locator('.gp-banner img').count()).toBe(2)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'store-goods')
     await top().getByText('加入菜篮', { exact: true }).click()
     await expect.poll(route).toBe('pages/store/item')

@@ -1,4 +1,5 @@
-// Checks the production build in dist/ (run after `vite build`):
+// Checks the production build in dist/, or the folder given as the first
+// argument (run after `vite build`):
 //  - what the first route loads (entry chunk, its static imports, their CSS, and
 //    the first page's chunk) stays within 90 KB of gzipped JS and 40 KB of gzipped CSS;
 //  - every page in src/pages/ is its own lazily loaded chunk;
@@ -13,8 +14,10 @@ import { gzipSync } from 'node:zlib'
 const JS_LIMIT = 90 * 1024
 const CSS_LIMIT = 40 * 1024
 
+const posix = (p) => p.split(sep).join('/')
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
-const dist = join(root, 'dist')
+const dist = resolve(root, process.argv[2] ?? 'dist')
+const shown = `${posix(relative(root, dist)) || '.'}/`
 const manifestPath = join(dist, '.vite', 'manifest.json')
 
 function report(outcome) {
@@ -28,18 +31,17 @@ function finish(ok, extra = {}) {
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
-const posix = (p) => p.split(sep).join('/')
 
 if (!existsSync(dist)) {
-  console.error('budget: FAILED - dist/ is missing; run `vite build` first')
-  finish(false, { problems: ['dist/ is missing'] })
+  console.error(`budget: FAILED - ${shown} is missing; run \`vite build\` first`)
+  finish(false, { problems: [`${shown} is missing`] })
 }
 if (!existsSync(join(dist, 'index.html'))) {
-  console.log('budget: no build (dist/index.html is absent) - nothing to check')
+  console.log(`budget: no build (${shown}index.html is absent) - nothing to check`)
   finish(true, { skipped: true })
 }
 if (!existsSync(manifestPath)) {
-  console.error('budget: FAILED - dist/.vite/manifest.json is missing; `build.manifest` must be on in vite.config.ts')
+  console.error(`budget: FAILED - ${shown}.vite/manifest.json is missing; \`build.manifest\` must be on in vite.config.ts`)
   finish(false, { problems: ['manifest missing'] })
 }
 
@@ -101,7 +103,7 @@ const rows = []
 for (const file of [...loaded].sort()) {
   const path = join(dist, file)
   if (!existsSync(path)) {
-    problems.push(`${file} is named by the build but missing from dist/`)
+    problems.push(`${file} is named by the build but missing from ${shown}`)
     continue
   }
   const gz = gzipSync(readFileSync(path), { level: 9 }).length

@@ -3,8 +3,9 @@
 // PORT chooses the port (default 8080); HOST the address to listen on (default
 // 127.0.0.1, this machine only; 0.0.0.0 lets a phone on the same network in).
 import { spawnSync } from 'node:child_process'
+import { readdirSync, statSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { resolve } from 'node:path'
+import { extname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
@@ -37,10 +38,32 @@ if (problem) {
   process.exit(1)
 }
 
-const built = run('npx', ['vite', 'build'], { VITE_SIMULATE_WECHAT: '1', VITE_SIMULATE_PAYMENT: '1' })
+/** Every file below `dir`. */
+function files(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)]))
+}
+
+/** One line on what the build made: files, and the JS and CSS raw and as brotli goes over the wire. */
+function summary(dir, seconds) {
+  const all = files(dir).filter((f) => !f.includes(`${join(dir, '.vite')}`))
+  const size = (f) => statSync(f).size
+  const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+  const kind = (ext) => {
+    const own = all.filter((f) => extname(f) === ext)
+    const packed = own.map((f) => `${f}.br`).filter((f) => all.includes(f))
+    return `${ext.slice(1).toUpperCase()} ${kb(own.reduce((s, f) => s + size(f), 0))} (${kb(packed.reduce((s, f) => s + size(f), 0))} brotli)`
+  }
+  const plain = all.filter((f) => !f.endsWith('.br') && !f.endsWith('.gz'))
+  return `built dist/ in ${seconds.toFixed(1)} s: ${plain.length} files, ${kind('.js')}, ${kind('.css')}`
+}
+
+console.log('start: building the app with the labelled WeChat and payment simulators ...')
+const began = Date.now()
+const built = run('npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_SIMULATE_WECHAT: '1', VITE_SIMULATE_PAYMENT: '1' })
 if (built !== 0) {
   console.error('start: the build failed')
   process.exit(built)
 }
+console.log(`start: ${summary(join(root, 'dist'), (Date.now() - began) / 1000)}`)
 
 process.exit(run('npx', ['tsx', 'fixture/cli.ts', '--port', port, '--host', host, '--dist', 'dist']))

@@ -1,6 +1,7 @@
-// `npm test`: builds the app (with the labelled simulators the journeys need),
-// checks the budget, runs every Vitest project (unit, pages, journeys) and ends
-// with one line "N passed, N failed" for the whole run.
+// `npm test`: builds the app into dist-test/ (with the labelled simulators and
+// the test hook the journeys need), checks the budget, runs every Vitest
+// project (unit, pages, journeys) and ends with one line "N passed, N failed"
+// for the whole run.
 //   - the build counts as one test, the budget check as another;
 //   - a test file that fails to load, or a runner that crashes, counts as one failed.
 import { spawnSync } from 'node:child_process'
@@ -11,6 +12,8 @@ import { fileURLToPath } from 'node:url'
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const budgetReport = join(root, 'node_modules', '.cache', 'solva-budget.json')
 const vitestReport = join(root, '.vitest-report.json')
+/** The test build, which the journeys serve (e2e/harness.ts reads E2E_DIST). */
+const testDist = join(root, 'dist-test')
 
 let passed = 0
 let failed = 0
@@ -32,16 +35,19 @@ function readJson(file) {
 // ---- build and budget ------------------------------------------------------------
 
 console.log('\n== build (with the labelled WeChat and payment simulators) ==')
-// A failed build must not leave an older dist/ behind for the journeys.
-rmSync(join(root, 'dist'), { recursive: true, force: true })
+// Into a folder of its own: a demo that `npm start` serves from dist/ keeps running beside the tests.
+// A failed build must not leave an older one behind for the journeys.
+rmSync(testDist, { recursive: true, force: true })
 rmSync(budgetReport, { force: true })
 mkdirSync(dirname(budgetReport), { recursive: true })
-const buildStatus = run('npm', ['run', 'build'], {
-  VITE_SIMULATE_WECHAT: '1',
-  VITE_SIMULATE_PAYMENT: '1',
-  VITE_TEST_HOOK: '1',
-  BUDGET_REPORT: budgetReport,
-})
+const buildEnv = { VITE_SIMULATE_WECHAT: '1', VITE_SIMULATE_PAYMENT: '1', VITE_TEST_HOOK: '1', BUDGET_REPORT: budgetReport }
+const steps = [
+  ['npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json']],
+  ['npx', ['vite', 'build', '--outDir', testDist, '--emptyOutDir', '--logLevel', 'warn']],
+  ['node', ['scripts/budget.mjs', testDist]],
+]
+let buildStatus = 0
+for (const [cmd, args] of steps) if (buildStatus === 0) buildStatus = run(cmd, args, buildEnv)
 const budget = readJson(budgetReport)
 if (budget) {
   // The budget script only runs once vue-tsc and vite build have succeeded.
@@ -58,7 +64,9 @@ if (budget) {
 
 console.log('\n== vitest (unit and e2e projects) ==')
 rmSync(vitestReport, { force: true })
-const vitestStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`])
+const vitestStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`], {
+  E2E_DIST: testDist,
+})
 const report = readJson(vitestReport)
 if (!report) {
   failed++

@@ -5,6 +5,8 @@ import { setPlatform, type Platform, type WebOptions } from '../platform'
 import { appConfig, pageRegistry } from './pages'
 import { appHooks } from './App'
 import { checkApiServer, settings } from './settings'
+import { sendHomeRequestsAhead } from './services/homeStart'
+import { requestsAhead } from './services/sv'
 import SvModel from './components/svModel/SvModel.vue'
 import SvTmp from './components/svTmp/SvTmp.vue'
 
@@ -15,6 +17,8 @@ export function webPlatformOptions(overrides: Partial<WebOptions> = {}): WebOpti
     version: appConfig.versionName,
     appName: appConfig.name,
     timeout: appConfig.networkTimeout,
+    // The home tab looks for the position at every start.
+    locateAtLaunch: true,
     simulateWechat: settings.simulateWechat,
     simulatePayment: settings.simulatePayment,
     testHook: settings.testHook,
@@ -32,9 +36,24 @@ function setupApp(app: App): void {
   app.component('SvTmp', SvTmp)
 }
 
-export async function boot(platform: Platform, registry: Record<string, () => Promise<unknown> | unknown> = pageRegistry): Promise<void> {
+export interface BootOptions {
+  /** Send the home tab's first requests before its code has loaded (only when the home tab is the app's own). */
+  sendAhead?: boolean
+}
+
+export async function boot(
+  platform: Platform,
+  registry: Record<string, () => Promise<unknown> | unknown> = pageRegistry,
+  opts: BootOptions = {},
+): Promise<void> {
   setPlatform(platform)
   const problem = checkApiServer(settings.apiServer)
   if (problem) platform.console.error(`Setting VITE_API_BASE: ${problem}`)
-  await platform.launch({ config: appConfig, registry, setupApp, sharedPageData, hooks: appHooks })
+  if (opts.sendAhead) sendHomeRequestsAhead()
+  try {
+    await platform.launch({ config: appConfig, registry, setupApp, sharedPageData, hooks: appHooks })
+  } finally {
+    // The entry page has made its first requests: what it did not take is not handed to any later one.
+    requestsAhead.end()
+  }
 }

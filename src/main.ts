@@ -3,4 +3,4 @@ import { createWebPlatform } from '../platform'
 import { boot, webPlatformOptions } from './boot'
 import './styles/theme.css'
 
-void boot(createWebPlatform(webPlatformOptions()))
+void boot(createWebPlatform(webPlatformOptions()), undefined, { sendAhead: true })

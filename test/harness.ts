@@ -4,7 +4,7 @@ import { createFixture, type Fixture } from '../fixture/app'
 import { createSimPlatform, type SimOptions, type SimPlatform } from '../platform/sim'
 import type { PageEntry } from '../platform'
 import { boot } from '../src/boot'
-import { pageRegistry } from '../src/pages'
+import { appConfig, pageRegistry } from '../src/pages'
 
 const realSetTimeout = globalThis.setTimeout
 
@@ -62,7 +62,9 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
     },
   }
   document.body.innerHTML = '<div id="app"></div>'
-  await boot(platform, opts.extraPages ? { ...pageRegistry, ...opts.extraPages } : undefined)
+  // As in the browser, the home tab's first requests go ahead of its code, unless a stand-in takes its place.
+  const ownHome = !opts.extraPages || !(appConfig.entry in opts.extraPages)
+  await boot(platform, opts.extraPages ? { ...pageRegistry, ...opts.extraPages } : undefined, { sendAhead: ownHome })
   await flush()
   const app: TestApp = {
     platform,

@@ -2,7 +2,8 @@
 // server behind its fetch, a recording page stack, and a module of its own.
 import { getPlatform, setPlatform, type NavigationService, type PageEntry } from '../platform'
 import { createSimPlatform, type SimOptions, type SimPlatform } from '../platform/sim'
-import { createSv, type Sv } from '../src/services/sv'
+import { createSvWithAhead, type Sv } from '../src/services/sv'
+import type { RequestsAhead } from '../src/services/api'
 
 /** How the scripted server answers one request. */
 export type Script = { status?: number; json: unknown } | { status?: number; text: string } | { hang: true } | { refuse: string }
@@ -57,6 +58,8 @@ export function fakeNav(stack: string[] = ['pages/index/index']): FakeNav {
 export interface Stand {
   platform: SimPlatform
   sv: Sv
+  /** The requests sent ahead through this module's client. */
+  ahead: RequestsAhead
   nav: FakeNav
   sent: SentRequest[]
   /** Answers for an endpoint (its path below the API base, or a whole path for other files), used in order; the last one repeats. */
@@ -89,9 +92,11 @@ export function stand(opts: Omit<SimOptions, 'fetch'> = {}): Stand {
   const nav = fakeNav()
   platform.nav = nav
   setPlatform(platform)
+  const { sv, ahead } = createSvWithAhead(getPlatform, TEST_SETTINGS)
   return {
     platform,
-    sv: createSv(getPlatform, TEST_SETTINGS),
+    sv,
+    ahead,
     nav,
     sent,
     script(endpoint, ...answers) {

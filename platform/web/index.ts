@@ -1,6 +1,6 @@
 // The platform over a phone browser's APIs. Globals come in through the
 // constructor (defaulting to the real ones), so tests can hand in fakes.
-import type { AppDefinition, Platform, PositionResult, SystemInfo, TimerService } from '../types'
+import type { AppDefinition, Platform, SystemInfo, TimerService } from '../types'
 import { createHttp } from '../services/http'
 import { createStorage, memoryBackend, type StorageBackend } from '../services/storage'
 import { createUi } from '../services/ui'
@@ -8,7 +8,12 @@ import { createFileStore } from '../services/files'
 import { chooseImageWeb } from '../services/imagePick'
 import { launchInto } from '../services/launch'
 import { createWebPermission, SITE_SETTINGS_HINT } from '../services/permission'
+import { createWebLocation } from '../services/location'
 
+/** The token text of a stored session record ([token, logged in]); "" without one. */
+function sessionToken(record: unknown): string {
+  return Array.isArray(record) && typeof record[0] === 'string' ? record[0] : ''
+}
 export interface WebGlobals {
   window: Window & typeof globalThis
 }
@@ -18,6 +23,11 @@ export interface WebOptions {
   version: string
   appName: string
   timeout: number
+  /**
+   * The app asks for the device's position as it starts: with the permission
+   * already granted, the device is asked at launch, beside the app's first requests.
+   */
+  locateAtLaunch?: boolean
   /** Offer the clearly labelled WeChat login simulator as the provider "weixin" (demo and journeys only). */
   simulateWechat?: boolean
   /** Offer the clearly labelled payment sheet simulator as the provider "wxpay" (demo and journeys only). */
@@ -66,6 +76,7 @@ export function createWebPlatform(opts: WebOptions, g: WebGlobals = { window: gl
   const ui = createUi(timers)
   let settingsHintOpen = false
   const os = osName(w.navigator.userAgent)
+  const location = createWebLocation(w, timers.now)
 
   const platform: Platform = {
     http: createHttp({ fetch: fetchFn, timers, timeout: opts.timeout, origin, readFile: async (p) => files.get(p) }),
@@ -76,32 +87,7 @@ export function createWebPlatform(opts: WebOptions, g: WebGlobals = { window: gl
       log: (...a) => w.console.log(...a),
       error: (...a) => w.console.error(...a),
     },
-    location: {
-      getPosition: () =>
-        new Promise<PositionResult>((resolve) => {
-          const geo = w.navigator.geolocation
-          if (!geo) return resolve({ ok: false, errMsg: 'getLocation:fail 设备不支持定位' })
-          // The converter loads while the device looks for the position, so it is ready when the position comes.
-          const converter = import('gcoord')
-          converter.catch(() => undefined)
-          geo.getCurrentPosition(
-            (pos) => {
-              converter
-                .then(({ default: gcoord }) => {
-                  const [longitude, latitude] = gcoord.transform([pos.coords.longitude, pos.coords.latitude], gcoord.WGS84, gcoord.GCJ02) as [
-                    number,
-                    number,
-                  ]
-                  resolve({ ok: true, position: { longitude, latitude } })
-                })
-                // A converter that cannot load or convert is a failed position, never a silent one.
-                .catch(() => resolve({ ok: false, errMsg: 'getLocation:fail' }))
-            },
-            (err) => resolve({ ok: false, errMsg: err.code === 1 ? 'getLocation:fail auth deny' : `getLocation:fail ${err.message}`.trim() }),
-            { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
-          )
-        }),
-    },
+    location,
     scanner: {
       scan: async () => {
         try {
@@ -151,7 +137,8 @@ export function createWebPlatform(opts: WebOptions, g: WebGlobals = { window: gl
     payment: opts.simulatePayment
       ? {
           providers: async () => ({ ok: true, provider: ['wxpay'] }),
-          pay: async (o) => (await import('../widgets/paySheet')).simulatedPayment(w).pay(o),
+          // The app keeps its session as [token, logged in] under "token".
+          pay: async (o) => (await import('../widgets/paySheet')).simulatedPayment(w, () => sessionToken(platform.storage.get('token'))).pay(o),
         }
       : { providers: async () => ({ ok: true, provider: [] }), pay: async () => ({ ok: false, errMsg: 'requestPayment:fail no provider' }) },
     oauth: opts.simulateWechat
@@ -184,6 +171,7 @@ export function createWebPlatform(opts: WebOptions, g: WebGlobals = { window: gl
     },
     nav: undefined as unknown as Platform['nav'],
     async launch(def: AppDefinition) {
+      if (opts.locateAtLaunch) location.locateAhead()
       const runtime = await launchInto({ platform, document: w.document, ui }, def)
       // The browser's back control is one back press of the app.
       w.history.pushState({ pf: 1 }, '')

@@ -39,7 +39,7 @@ describe('the simulated payment sheet', () => {
   it('"确认支付" pays through the test route with the order information and reports "requestPayment:ok"', async () => {
     const fetch = vi.fn(async () => new Response(JSON.stringify({ ok: true }), { status: 200 }))
     const info = { payment_id: 'P1', amount: '59.24', subject: 'x' }
-    const done = openPaySheet(windowWith(fetch), info)
+    const done = openPaySheet(windowWith(fetch), info, 'member-token')
     expect(sheet()!.textContent).toContain('模拟支付（演示）')
     expect(sheet()!.textContent).toContain('￥59.24')
     sheet()!.querySelector<HTMLElement>('.pf-pay-confirm')!.click()
@@ -48,6 +48,7 @@ describe('the simulated payment sheet', () => {
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
     expect(url).toBe('/__test/pay')
     expect(JSON.parse(String(init.body))).toEqual({ orderInfo: info })
+    expect(new Headers(init.headers).get('token')).toBe('member-token')
     expect(sheet()).toBeNull()
   })
 

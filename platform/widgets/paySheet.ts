@@ -2,6 +2,8 @@
 // and journeys: one provider, "wxpay", whose payment opens the labelled sheet.
 // "确认支付" pays through the stand-in server's test route and reports
 // "requestPayment:ok"; cancelling reports a failure. Loaded when a payment starts.
+// The route pays only for the member whose order it is, as a real wallet pays
+// only from its own account: the sheet sends the session token of the app.
 import { createApp } from 'vue'
 import type { PaymentService } from '../types'
 import PaySheet from './PaySheet.vue'
@@ -22,8 +24,8 @@ export function sheetTexts(orderInfo: unknown): { amount: string; subject: strin
   }
 }
 
-/** Opens the sheet for one payment; resolves with what the payment reports. */
-export function openPaySheet(w: Window, orderInfo: unknown): Promise<{ ok: boolean; errMsg: string }> {
+/** Opens the sheet for one payment, paid as the holder of `token`; resolves with what the payment reports. */
+export function openPaySheet(w: Window, orderInfo: unknown, token = ''): Promise<{ ok: boolean; errMsg: string }> {
   const doc = w.document
   return new Promise((resolve) => {
     const el = doc.createElement('div')
@@ -32,7 +34,7 @@ export function openPaySheet(w: Window, orderInfo: unknown): Promise<{ ok: boole
       try {
         const res = await w.fetch(SIMULATED_PAY_ROUTE, {
           method: 'POST',
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', token },
           body: JSON.stringify({ orderInfo }),
         })
         if (res.ok) return null
@@ -55,11 +57,11 @@ export function openPaySheet(w: Window, orderInfo: unknown): Promise<{ ok: boole
   })
 }
 
-/** The payment service of a web build with the simulator on. */
-export function simulatedPayment(w: Window): PaymentService {
+/** The payment service of a web build with the simulator on; `token` reads the app's session token when a payment starts. */
+export function simulatedPayment(w: Window, token: () => string): PaymentService {
   return {
     providers: async () => ({ ok: true, provider: ['wxpay'] }),
     pay: async ({ provider, orderInfo }) =>
-      provider === 'wxpay' ? openPaySheet(w, orderInfo) : { ok: false, errMsg: 'requestPayment:fail no such provider' },
+      provider === 'wxpay' ? openPaySheet(w, orderInfo, token()) : { ok: false, errMsg: 'requestPayment:fail no such provider' },
   }
 }

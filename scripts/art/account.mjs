@@ -39,11 +39,8 @@ picture('logo.png', 160, 160, () => [
 ])
 
 // The app's own browser icon, /favicon.ico beside the static pictures: the white
-// mark on a green rounded square, at 48, 32 and 16 px.
-picture('../favicon.ico', 48, 48, () => [group(fillStyle(GREEN), 'roundrectangle 0,0 48,48 11,11'), brandMark(24, 25, 36, 'white')], [
-  '-define',
-  'icon:auto-resize=48,32,16',
-])
+// mark on a green rounded square, at 48, 32 and 16 px (PNG pictures in the icon file).
+picture('../favicon.ico', 48, 48, () => [group(fillStyle(GREEN), 'roundrectangle 0,0 48,48 11,11'), brandMark(24, 25, 36, 'white')])
 
 // The maker's logo on the About page (light grey): the mark and the name side by side.
 picture('company-logo.png', 300, 120, () => [

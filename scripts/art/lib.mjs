@@ -9,7 +9,7 @@
 // ImageMagick's gradients ignore the `scale` of a drawing, so gradient fills go
 // through `gradient()` below, which works in output pixels times SS.
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, posix } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -117,6 +117,29 @@ export function mvg(w, h, layers) {
  * each file's pixel size. The drawings are written to a temporary folder
  * (`work`, named after `prefix`) that `finish()` removes.
  */
+/** The smaller sizes an icon (.ico) carries beside its own. */
+export const ICON_SIZES = [32, 16]
+
+/** An icon file holding PNG pictures (square, `sizes` px across, in order). */
+export function icoOf(pngs, sizes) {
+  const head = Buffer.alloc(6 + 16 * pngs.length)
+  head.writeUInt16LE(0, 0)
+  head.writeUInt16LE(1, 2) // an icon
+  head.writeUInt16LE(pngs.length, 4)
+  let offset = head.length
+  pngs.forEach((png, i) => {
+    const at = 6 + 16 * i
+    head.writeUInt8(sizes[i] % 256, at) // 0 stands for 256
+    head.writeUInt8(sizes[i] % 256, at + 1)
+    head.writeUInt16LE(1, at + 4) // colour planes
+    head.writeUInt16LE(32, at + 6) // bits per pixel
+    head.writeUInt32LE(png.length, at + 8)
+    head.writeUInt32LE(offset, at + 12)
+    offset += png.length
+  })
+  return Buffer.concat([head, ...pngs])
+}
+
 export function pictureSet(prefix) {
   const work = mkdtempSync(join(tmpdir(), prefix))
   const pictures = new Map()
@@ -127,6 +150,17 @@ export function pictureSet(prefix) {
     writeFileSync(src, mvg(w, h, layers))
     const dest = join(OUT, name)
     mkdirSync(dirname(dest), { recursive: true })
+    if (name.endsWith('.ico')) {
+      // PNG entries (ImageMagick writes raw bitmaps, several times the bytes): each size drawn from the same art.
+      const sizes = [w, ...ICON_SIZES.filter((n) => n < w)]
+      const pngs = sizes.map((n) => {
+        const png = join(work, `icon-${n}.png`)
+        execFileSync(CONVERT, ['-background', 'none', `MVG:${src}`, '-filter', 'Lanczos', '-resize', `${n}x${n}!`, '-strip', '-depth', '8', png])
+        return readFileSync(png)
+      })
+      writeFileSync(dest, icoOf(pngs, sizes))
+      return dest
+    }
     const jpeg = /\.jpe?g$/.test(name)
     const args = ['-background', jpeg ? 'white' : 'none', `MVG:${src}`, '-filter', 'Lanczos', '-resize', `${w}x${h}!`]
     if (jpeg) args.push('-flatten', '-quality', '88', '-sampling-factor', '4:2:0')

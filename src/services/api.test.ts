@@ -348,3 +348,71 @@ describe('any answer at all', () => {
     )
   })
 })
+
+describe('requests sent ahead', () => {
+  const NEARBY = { url: 'store/nearby', data: { towncode: 'T1', sortord: 2 }, token: true }
+  const nearbyOnWire = () => s.sent.filter((r) => r.endpoint === 'store/nearby')
+
+  it('the first request like one sent ahead takes its answer; the next one asks again', async () => {
+    s.platform.storage.set('token', ['tok-1', false])
+    s.script('store/nearby', { json: { code: 0, data: { list: ['first'] } } }, { json: { code: 0, data: { list: ['second'] } } })
+    s.ahead.send(NEARBY)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(nearbyOnWire()).toHaveLength(1)
+    const fuc = vi.fn()
+    s.sv.apiRequest({ ...NEARBY, fuc })
+    s.sv.apiRequest({ ...NEARBY, fuc })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fuc.mock.calls.map((c) => c[1])).toEqual([{ list: ['first'] }, { list: ['second'] }])
+    expect(nearbyOnWire()).toHaveLength(2)
+  })
+
+  it.each<[string, () => void]>([
+    ['other fields', () => s.sv.apiRequest({ ...NEARBY, data: { towncode: 'T2', sortord: 2 } })],
+    [
+      'a token stored meanwhile',
+      () => {
+        s.platform.storage.set('token', ['tok-2', false])
+        s.sv.apiRequest(NEARBY)
+      },
+    ],
+    [
+      'after the start-up ended',
+      () => {
+        s.ahead.end()
+        s.sv.apiRequest(NEARBY)
+      },
+    ],
+  ])('a request with %s asks the server itself', async (_n, then) => {
+    s.platform.storage.set('token', ['tok-1', false])
+    s.script('store/nearby', { json: { code: 0, data: { list: [1] } } })
+    s.ahead.send(NEARBY)
+    then()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(nearbyOnWire()).toHaveLength(2)
+  })
+
+  it('an answer that failed on the way is handled by the request that takes it, as its own', async () => {
+    s.script('store/nearby', { refuse: 'connect ECONNREFUSED' })
+    s.ahead.send(NEARBY)
+    await vi.advanceTimersByTimeAsync(0)
+    const fuc = vi.fn()
+    const complete = vi.fn()
+    s.sv.apiRequest({ ...NEARBY, fuc, complete, showload: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toasts()).toEqual([center('请检查网络连接')])
+    expect([fuc.mock.calls.length, complete.mock.calls.length, ui().loading]).toEqual([0, 1, false])
+    expect(nearbyOnWire()).toHaveLength(1)
+  })
+
+  it('the guest-token request sent ahead is the one tokenRequest makes', async () => {
+    s.script('Token/getToken', { json: { code: 0, data: { token: 'GUEST', is_reg: 0 } } })
+    s.ahead.sendTokenRequest()
+    const success = vi.fn()
+    s.sv.tokenRequest({ success })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.sent.map((r) => r.endpoint)).toEqual(['Token/getToken'])
+    expect(success).toHaveBeenCalledTimes(1)
+    expect(s.platform.storage.get('token')).toEqual(['GUEST', false])
+  })
+})

@@ -2,11 +2,12 @@
 // handles the answer codes that every page shares and every transport failure
 // in one place, hides the loading indicator and then calls `complete`. Beside
 // it: the request headers, the access token and the app's standard toast.
-import type { HttpFailure, HttpResponse, HttpResult, Platform } from '../../platform'
+import type { HttpFailure, HttpRequest, HttpResponse, HttpResult, Platform } from '../../platform'
 import { loginQuestion, rangeNotice, type DialogSettings } from './dialogs'
 import { isRecord } from '../domain/reply'
-import { forgetStored, isLoggedIn, readStored, storeToken, writeStored } from './storage'
-import { ApiCode, type ApiEnvelope, type AuthReply, type RequestOptions, type TokenRecord } from './types'
+import { forgetStored, isLoggedIn, storedToken, storeToken, writeStored } from './storage'
+import { HINT_ROUTE, LOGIN_ROUTE, openOnce, openPage } from './nav'
+import { ApiCode, type ApiEnvelope, type AuthReply, type RequestOptions } from './types'
 
 export interface ApiDeps {
   /** The platform, read at call time. */
@@ -27,6 +28,20 @@ export interface ApiClient {
   msg(text: string): void
 }
 
+/** Requests sent before the code that makes them has loaded (the start-up's, for the home tab). */
+export interface RequestsAhead {
+  /**
+   * Sends now the request that `apiRequest` will soon be asked for with these
+   * options: the first request made with the same address, fields and header
+   * takes this one's answer instead of asking again. Until `end`.
+   */
+  send(options: RequestOptions): void
+  /** The guest-token request of `tokenRequest`, sent ahead. */
+  sendTokenRequest(): void
+  /** Drops what was sent ahead and not taken: later requests always ask anew. */
+  end(): void
+}
+
 export interface TokenRequestOptions {
   /** Once the new guest token is stored. */
   success?: (reply: AuthReply) => void
@@ -38,7 +53,6 @@ const CONTENT_TYPE = 'application/x-www-form-urlencoded'
 const TIMEOUT = 'request:fail timeout'
 /** How an answer that is no envelope record is reported: as a transport failure. */
 export const INVALID_ANSWER = 'request:fail invalid answer'
-const HINT_ROUTE = 'pages/login/hint'
 const CJK = /[\u4e00-\u9fa5]/
 
 export { isRecord }
@@ -57,11 +71,6 @@ export function orEmpty(v: unknown): unknown {
   return v === undefined || v === null || v === false || v === 0 || v === '' || Number.isNaN(v) ? {} : v
 }
 
-/** The stored access token, or null when none (or something unreadable) is stored. */
-export function readTokenRecord(p: Platform): TokenRecord | null {
-  return readStored('token', p)
-}
-
 /** The last line of an `error` text holds a Chinese character: it is meant for the user. */
 function showsServerText(error: unknown): error is string {
   if (typeof error !== 'string') return false
@@ -73,9 +82,13 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
 }
 
+function transportFailure(e: unknown): HttpResult {
+  return { ok: false, failure: { errMsg: `request:fail ${messageOf(e)}` } }
+}
+
 export { loginQuestion, rangeNotice }
 
-export function createApi(deps: ApiDeps): ApiClient {
+export function createApi(deps: ApiDeps): ApiClient & { ahead: RequestsAhead } {
   const { apiServer, tokenVerifyCode } = deps
 
   /** Runs a caller's callback; whatever it throws (or rejects with) goes to the console only. */
@@ -100,7 +113,7 @@ export function createApi(deps: ApiDeps): ApiClient {
   }
 
   function authorisedHeader(p: Platform): Record<string, string> {
-    const rec = readTokenRecord(p)
+    const rec = storedToken(p)
     if (!rec) return {}
     return { content_type: CONTENT_TYPE, source: 'android', token: rec[0] }
   }
@@ -126,16 +139,14 @@ export function createApi(deps: ApiDeps): ApiClient {
         // Each answer starts its own timer; none is ever cancelled. A hint page
         // that is already on its way counts as present, so two close answers open it once.
         p.timers.setTimeout(() => {
-          guard(p, 'opening the invalid-token page', () => {
-            if (!p.nav.isOpenOrOpening(HINT_ROUTE)) return p.nav.open('/' + HINT_ROUTE)
-          })
+          guard(p, 'opening the invalid-token page', () => openOnce(HINT_ROUTE, undefined, p))
         }, 2000)
         return
       case ApiCode.NotLoggedIn:
         toast(p, '请登录喔~', 'center')
         guard(p, 'the login question', () =>
           p.ui.modal({ title: '登录', content: '您还没有登录哟' }).then((r) => {
-            if (r.confirm) return p.nav.open('/pages/login/login')
+            if (r.confirm) return openPage(LOGIN_ROUTE, undefined, p)
           }),
         )
         return
@@ -157,6 +168,46 @@ export function createApi(deps: ApiDeps): ApiClient {
     // without a message: the console line written before is all
   }
 
+  /** What goes on the wire for a request. */
+  function requestOf(p: Platform, o: Pick<RequestOptions, 'url' | 'method' | 'data' | 'token'>): HttpRequest {
+    return {
+      url: apiServer + (typeof o.url === 'string' ? o.url : String(o.url ?? '')),
+      method: typeof o.method === 'string' && o.method !== '' ? o.method : 'POST',
+      data: orEmpty(o.data) as Record<string, unknown>,
+      header: o.token ? authorisedHeader(p) : { content_type: CONTENT_TYPE },
+    }
+  }
+
+  /** The platform's answer; a transport that throws has failed like one that answers a failure. */
+  function transport(p: Platform, req: HttpRequest): Promise<HttpResult> {
+    try {
+      return Promise.resolve(p.http.request(req)).catch(transportFailure)
+    } catch (e) {
+      return Promise.resolve(transportFailure(e))
+    }
+  }
+
+  // Requests sent ahead, by everything that makes them the same request.
+  const ahead = new Map<string, Promise<HttpResult>>()
+  const aheadKey = (req: HttpRequest) => JSON.stringify([req.method, req.url, req.header, req.data])
+
+  function takeAhead(req: HttpRequest): Promise<HttpResult> | undefined {
+    const key = aheadKey(req)
+    const sent = ahead.get(key)
+    ahead.delete(key)
+    return sent
+  }
+
+  function sendAhead(options: RequestOptions): void {
+    const p = deps.platform()
+    // What cannot be sent ahead is simply asked for when the request comes.
+    guard(p, 'sending ahead', () => {
+      const req = requestOf(p, options)
+      const key = aheadKey(req)
+      if (!ahead.has(key)) ahead.set(key, transport(p, req))
+    })
+  }
+
   async function send<Self, Reply>(p: Platform, o: RequestOptions<Self, Reply>): Promise<void> {
     const self = o.self as Self
     const url = typeof o.url === 'string' ? o.url : String(o.url ?? '')
@@ -164,14 +215,10 @@ export function createApi(deps: ApiDeps): ApiClient {
 
     let result: HttpResult
     try {
-      result = await p.http.request({
-        url: apiServer + url,
-        method: typeof o.method === 'string' && o.method !== '' ? o.method : 'POST',
-        data: orEmpty(o.data) as Record<string, unknown>,
-        header: o.token ? authorisedHeader(p) : { content_type: CONTENT_TYPE },
-      })
+      const req = requestOf(p, o)
+      result = await (takeAhead(req) ?? transport(p, req))
     } catch (e) {
-      result = { ok: false, failure: { errMsg: `request:fail ${messageOf(e)}` } }
+      result = transportFailure(e)
     }
 
     // An answer that is no envelope record (a proxy's HTML page, an empty body,
@@ -220,14 +267,14 @@ export function createApi(deps: ApiDeps): ApiClient {
     send(p, options).catch((e: unknown) => guard(p, 'apiRequest', () => Promise.reject(e)))
   }
 
+  const tokenCall = (): RequestOptions => ({ url: 'Token/getToken', data: { code: tokenVerifyCode }, token: false })
+
   function tokenRequest(options?: TokenRequestOptions | null): void {
     const success = options?.success
     const complete = options?.complete
     apiRequest<object, unknown>({
+      ...tokenCall(),
       self: deps.owner(),
-      url: 'Token/getToken',
-      data: { code: tokenVerifyCode },
-      token: false,
       fuc: (_self, reply) => {
         const p = deps.platform()
         if (storeToken(reply, 'Token/getToken', p) && isFn(success)) success(reply as AuthReply)
@@ -256,7 +303,7 @@ export function createApi(deps: ApiDeps): ApiClient {
             tokenRequest()
             return
           case ApiCode.NotLoggedIn: {
-            const rec = readTokenRecord(p)
+            const rec = storedToken(p)
             if (rec) writeStored('token', [rec[0], false], p)
             return
           }
@@ -277,5 +324,14 @@ export function createApi(deps: ApiDeps): ApiClient {
     toast(deps.platform(), String(text), 'bottom')
   }
 
-  return { apiServer, apiRequest, apiHeader, tokenRequest, updateTokenRequest, checkLogin, msg }
+  return {
+    apiServer,
+    apiRequest,
+    apiHeader,
+    tokenRequest,
+    updateTokenRequest,
+    checkLogin,
+    msg,
+    ahead: { send: sendAhead, sendTokenRequest: () => sendAhead(tokenCall()), end: () => ahead.clear() },
+  }
 }

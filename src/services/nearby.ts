@@ -25,19 +25,22 @@ export function nearbyFields(): Record<string, unknown> {
   return nearbyRequestData(readStored('towncode'), storedPosition())
 }
 
+/** The request of the list as it goes out now: the stored town and position, the order and word asked for. */
+export function nearbyCall(opts: Pick<NearbyOptions, 'sortord' | 'keyword'> = {}): { url: string; data: Record<string, unknown>; token: true } {
+  const data = nearbyFields()
+  if (opts.sortord !== undefined) data.sortord = opts.sortord
+  if (opts.keyword !== undefined) data.keyword = opts.keyword
+  return { url: 'store/nearby', data, token: true }
+}
+
 /**
  * Reloads the page's `nearby` (null while loading, -1 for no shops). A call
  * while the page's request runs only resets the list; the running answer fills it.
  */
 export function requestNearby(page: NearbyPage, opts: NearbyOptions = {}): boolean {
-  const data = nearbyFields()
-  if (opts.sortord !== undefined) data.sortord = opts.sortord
-  if (opts.keyword !== undefined) data.keyword = opts.keyword
   page.nearby = null
   return guardedRequest(page, {
-    url: 'store/nearby',
-    data,
-    token: true,
+    ...nearbyCall(opts),
     showload: opts.showload === true,
     fuc: (_self, payload) => {
       page.nearby = nearbyState(payload)

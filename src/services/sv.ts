@@ -4,7 +4,7 @@
 // is read from the installed platform at call time.
 import { getPlatform, type Platform } from '../../platform'
 import { settings, type Settings } from '../settings'
-import { createApi, type ApiClient } from './api'
+import { createApi, type ApiClient, type RequestsAhead } from './api'
 import { dateCompare, floatAdd, floatDiv, floatMul, floatSub } from '../domain/decimal'
 import { getLocalTime, timePreZero, timeToSec } from '../domain/time'
 import { createTown } from './town'
@@ -23,13 +23,17 @@ export interface Sv extends ApiClient, VersionUpdate {
   timePreZero: typeof timePreZero
 }
 
-export function createSv(platform: () => Platform, config: Pick<Settings, 'apiServer' | 'tokenVerifyCode'>): Sv {
+/** The shared module, and beside it (no member of it) the start-up's requests sent ahead through its client. */
+export function createSvWithAhead(
+  platform: () => Platform,
+  config: Pick<Settings, 'apiServer' | 'tokenVerifyCode'>,
+): { sv: Sv; ahead: RequestsAhead } {
   const module = {} as Sv
   const owner = () => module
-  const api = createApi({ platform, apiServer: config.apiServer, tokenVerifyCode: config.tokenVerifyCode, owner })
+  const { ahead, ...api } = createApi({ platform, apiServer: config.apiServer, tokenVerifyCode: config.tokenVerifyCode, owner })
   const town = createTown({ platform, api, owner })
   const update = createVersionUpdate({ platform, api, owner })
-  return Object.assign(module, {
+  const sv = Object.assign(module, {
     ...api,
     ...town,
     ...update,
@@ -42,6 +46,13 @@ export function createSv(platform: () => Platform, config: Pick<Settings, 'apiSe
     timeToSec,
     timePreZero,
   })
+  return { sv, ahead }
 }
 
-export const sv: Sv = createSv(getPlatform, settings)
+export function createSv(platform: () => Platform, config: Pick<Settings, 'apiServer' | 'tokenVerifyCode'>): Sv {
+  return createSvWithAhead(platform, config).sv
+}
+
+const shared = createSvWithAhead(getPlatform, settings)
+export const sv: Sv = shared.sv
+export const requestsAhead: RequestsAhead = shared.ahead
