@@ -102,6 +102,16 @@ describe.skipIf(!isBuilt())('accessibility journeys', () => {
     await p.keyboard.press('Escape')
     expect(await answer).toEqual({ confirm: false, cancel: true })
     expect(await focused(p)).toMatchObject({ text: '退出登录' })
+
+    // The picture preview: its close control takes the focus; Escape closes it.
+    await onPlatform(p, `platform.device.previewImage({ urls: ['/static/face-1.png'], current: 0 })`)
+    const preview = p.locator('.van-image-preview')
+    await expect.poll(() => preview.isVisible()).toBe(true)
+    await expect.poll(async () => (await focused(p, '.van-image-preview')).text).toBe('关闭')
+    await checkA11y(p)
+    await p.keyboard.press('Escape')
+    await expect.poll(() => preview.isVisible()).toBe(false)
+    expect(await focused(p)).toMatchObject({ text: '退出登录' })
   })
 
   it('the area picker of the address editor with the keyboard: Enter opens it on the shown name, the arrows move, "确定" chooses', async () => {
