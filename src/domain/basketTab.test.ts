@@ -9,6 +9,8 @@ import {
   groupsOf,
   handOverAll,
   handOverBatch,
+  isBasketPartlyMarked,
+  isPartlyMarked,
   lineDeletion,
   markedForDeletion,
   peiCheck,
@@ -354,6 +356,31 @@ describe('selection', () => {
       expect(markedForDeletion(s)).toEqual({})
       expect(handOverAll(s)).toEqual({ ok: false, reason: 'none' })
     }
+  })
+})
+
+describe('partly marked shops and basket', () => {
+  const read = (s: BasketTabState) => ({ shops: groups(s.splist).map(isPartlyMarked), all: isBasketPartlyMarked(s) })
+  const basket = () =>
+    state(
+      [
+        shop('S1', 10, { enlist: [batch(line(1, 4, 1), line(2, 3, 1))], unlist: { check: 0, failure: [bad('G7')] } }),
+        shop('S2', 5, { enlist: [batch(line(4, 6, 1))] }),
+      ],
+      { splist_nopei: [shop('S9', 5, { enlist: [batch(line(9, 1, 1, 2))] })] },
+    )
+
+  it.each<[string, (s: BasketTabState) => void, { shops: boolean[]; all: boolean }]>([
+    ['nothing marked (a far line marked while its section is closed)', () => undefined, { shops: [false, false], all: false }],
+    ['one line of a shop', (s) => gdCheck(s, { pei: 1, sk: 0, pk: 0, gk: 0 }), { shops: [true, false], all: true }],
+    ['a whole shop', (s) => storeCheck(s, { pei: 1, sk: 0 }), { shops: [false, false], all: true }],
+    ['everything by "全选"', (s) => allCheck(s), { shops: [false, false], all: false }],
+    ['an invalid line only, in edit mode', (s) => (editCheck(s), unFailureCheck(s, { pei: 1, sk: 0, ufk: 0 })), { shops: [true, false], all: true }],
+    ['the far line, its section open', (s) => (s.nopei_show = true), { shops: [false, false], all: true }],
+  ])('%s', (_what, step, expected) => {
+    const s = basket()
+    step(s)
+    expect(read(s)).toEqual(expected)
   })
 })
 
