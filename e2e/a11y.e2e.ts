@@ -102,5 +102,43 @@ describe.skipIf(!isBuilt())('accessibility journeys', () => {
     await p.keyboard.press('Escape')
     expect(await answer).toEqual({ confirm: false, cancel: true })
     expect(await focused(p)).toMatchObject({ text: '退出登录' })
+
+    // The picture preview: its close control takes the focus; Escape closes it.
+    await onPlatform(p, `platform.device.previewImage({ urls: ['/static/face-1.png'], current: 0 })`)
+    const preview = p.locator('.van-image-preview')
+    await expect.poll(() => preview.isVisible()).toBe(true)
+    await expect.poll(async () => (await focused(p, '.van-image-preview')).text).toBe('关闭')
+    await checkA11y(p)
+    await p.keyboard.press('Escape')
+    await expect.poll(() => preview.isVisible()).toBe(false)
+    expect(await focused(p)).toMatchObject({ text: '退出登录' })
+  })
+
+  it('the area picker of the address editor with the keyboard: Enter opens it on the shown name, the arrows move, "确定" chooses', async () => {
+    const { page: p } = await app.open({ stored: { token: MEMBER.token } })
+    await expect.poll(() => p.locator('.pf-tab').count()).toBe(4)
+    await onPlatform(p, `await platform.nav.open('/pages/location/add')`)
+    await expect.poll(() => route(p)).toBe('pages/location/add')
+    const name = top(p).locator('.area-row[data-level="province"] .area-row-name')
+    await expect.poll(() => name.textContent()).toBe('广东省')
+
+    await tabTo(p, '所在地区')
+    expect(await focused(p)).toMatchObject({ text: '所在地区，广东省', role: 'button' })
+    await p.keyboard.press('Enter')
+    await expect.poll(async () => (await focused(p)).text).toBe('广东省')
+    await p.keyboard.press('ArrowDown')
+    await expect.poll(async () => (await focused(p)).text).toBe('湖北省')
+    // The sheet has slid up (its bottom edge at the window's).
+    const sheet = p.locator('.pf-list-picker-sheet:visible')
+    await expect
+      .poll(async () => Math.round((await sheet.boundingBox())?.y ?? 0) + Math.round((await sheet.boundingBox())?.height ?? 0) <= 740)
+      .toBe(true)
+    await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? 0)).toBeLessThan(600)
+    await screenshot(p, 'a11y-area-picker')
+    await checkA11y(p)
+    await tabTo(p, '确定', 5)
+    await p.keyboard.press('Enter')
+    await expect.poll(() => name.textContent()).toBe('湖北省')
+    expect(await focused(p)).toMatchObject({ text: '所在地区，湖北省' })
   })
 })

@@ -162,7 +162,9 @@ describe.skipIf(!isBuilt())('delivery town and address journeys', () => {
     expect(await top(page).locator('.loc-block:not(.loc-out) .loc-addr').count()).toBe(2)
     await screenshot(page, 'address-choice')
     // An address out of range chooses nothing: the one request below is 林晓红's.
-    await out.locator('.loc-addr-main').first().click()
+    // It is marked disabled, which the click waits for in vain; a finger taps it all the same.
+    expect(await out.locator('.loc-addr-main').first().getAttribute('aria-disabled')).toBe('true')
+    await out.locator('.loc-addr-main').first().click({ force: true })
 
     // The answer that follows lists 陈小明's address first; the one chosen stays.
     await top(page).locator('.loc-addr-main', { hasText: '林晓红' }).dblclick()

@@ -34,6 +34,9 @@ function describeElement(el: Element): string {
   return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}${text ? ` "${text}"` : ''}`
 }
 
+/** The pull-down refresh around a page's body: a gesture, not a tap (a page reloads from its own controls too). */
+export const PULL_REFRESH = '.van-pull-refresh__track'
+
 /**
  * Tap targets under `root` that are no control. `except` names elements whose
  * tap has a keyboard way elsewhere (a mask whose tap closes a sheet with a
@@ -51,4 +54,45 @@ export function press(el: Element, key: string, init: KeyboardEventInit = {}): K
   el.dispatchEvent(down)
   el.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true, cancelable: true, ...init }))
   return down
+}
+
+const FIELDS = 'input:not([type="hidden"]), textarea, select'
+
+/** The words under `node` as a name reads them: text, pictures' alt, leaving out form fields and what is hidden. */
+function nameText(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? ''
+  if (!(node instanceof Element) || node.matches(FIELDS) || node.getAttribute('aria-hidden') === 'true') return ''
+  if (node.matches('img')) return node.getAttribute('alt') ?? ''
+  return [...node.childNodes].map(nameText).join('')
+}
+
+const squeeze = (s: string) => s.replace(/\s+/g, ' ').trim()
+
+/**
+ * The name a screen reader gives `el`, from what the page sets: aria-labelledby,
+ * aria-label, a label tied to it or around it, a picture's alt, else its words.
+ */
+export function accessibleName(el: Element): string {
+  const doc = el.ownerDocument
+  const ids = el.getAttribute('aria-labelledby')
+  if (ids)
+    return squeeze(
+      ids
+        .split(/\s+/)
+        .map((id) => nameText(doc.getElementById(id) ?? doc.createTextNode('')))
+        .join(' '),
+    )
+  const label = squeeze(el.getAttribute('aria-label') ?? '')
+  if (label) return label
+  if (el.matches(FIELDS)) {
+    const tied = el.id ? doc.querySelector(`label[for="${CSS.escape(el.id)}"]`) : null
+    const around = tied ?? el.closest('label')
+    return around ? squeeze(nameText(around)) : ''
+  }
+  return squeeze(nameText(el))
+}
+
+/** The names of the form fields under `root`, in document order ("" for a field without one). */
+export function fieldNames(root: Element): string[] {
+  return [...root.querySelectorAll(FIELDS)].map(accessibleName)
 }

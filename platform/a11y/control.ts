@@ -80,6 +80,12 @@ function onKeydown(e: KeyboardEvent): void {
   el.click()
 }
 
+/** The same for an element no template of ours draws (a part of a UI library widget). */
+export function makeControl(el: HTMLElement, role: ControlRole = 'button'): void {
+  apply(el, role, undefined)
+  el.addEventListener('keydown', onKeydown)
+}
+
 export const vControl: Directive<HTMLElement, ControlState, string, string> = {
   mounted(el, binding) {
     apply(el, binding.arg, binding.value)

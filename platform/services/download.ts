@@ -2,6 +2,7 @@
 // downloads anything, so the web build loads this when the first one starts.
 import type { TimerService } from '../types'
 import type { FileStore } from './files'
+import { withDeadline } from './deadline'
 
 let seq = 0
 
@@ -19,26 +20,17 @@ export interface DownloadDeps {
 export function downloadInto(deps: DownloadDeps, url: string, dir: string): Promise<{ statusCode: number; filePath: string }> {
   const name = `package-${Date.now().toString(36)}-${++seq}.wgt`
   const filePath = dir.replace(/\/?$/, '/') + name
-  return new Promise((resolve) => {
-    const ctrl = new AbortController()
-    let done = false
-    const finish = (statusCode: number) => {
-      if (done) return
-      done = true
-      deps.timers.clearTimeout(timer)
-      resolve({ statusCode, filePath })
-    }
-    const timer = deps.timers.setTimeout(() => {
-      ctrl.abort()
-      finish(0)
-    }, deps.timeout)
-    const run = async () => {
-      const res = await deps.fetch(new Request(new URL(url, deps.origin), { signal: ctrl.signal }))
+  const settled = (statusCode: number) => ({ statusCode, filePath })
+  return withDeadline(
+    deps,
+    async (signal) => {
+      const res = await deps.fetch(new Request(new URL(url, deps.origin), { signal }))
       const blob = await res.blob()
-      if (done) return
-      if (res.status === 200) deps.files.put(filePath, blob)
-      finish(res.status)
-    }
-    run().catch(() => finish(0))
-  })
+      // Past the limit the download has failed already: nothing is kept.
+      if (res.status === 200 && !signal.aborted) deps.files.put(filePath, blob)
+      return settled(res.status)
+    },
+    () => settled(0),
+    () => settled(0),
+  )
 }

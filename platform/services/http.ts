@@ -2,6 +2,7 @@
 // server's in-process `app.fetch` for tests. One request, no retry; a request
 // that outlives the time-out fails with "request:fail timeout".
 import type { HttpRequest, HttpResult, HttpService, TimerService, UploadRequest } from '../types'
+import { withDeadline } from './deadline'
 
 export type FetchFn = (req: Request) => Promise<Response>
 
@@ -33,38 +34,27 @@ export function createHttp(deps: HttpDeps): HttpService {
   // A request that can be built at once is sent at once, in the caller's task: a
   // page's first request then goes out before the pictures its first render asks for.
   let pending = 0
-  const run = (build: (signal: AbortSignal) => Request | Promise<Request>): Promise<HttpResult> =>
-    new Promise((resolve) => {
-      const ctrl = new AbortController()
-      let done = false
-      pending++
-      const finish = (r: HttpResult) => {
-        if (done) return
-        done = true
-        pending--
-        deps.timers.clearTimeout(timer)
-        resolve(r)
-      }
-      const timer = deps.timers.setTimeout(() => {
-        ctrl.abort()
-        finish({ ok: false, failure: { errMsg: 'request:fail timeout' } })
-      }, deps.timeout)
-      let sent: Promise<Response>
-      try {
-        const built = build(ctrl.signal)
-        sent = 'then' in built ? built.then((request) => deps.fetch(request)) : deps.fetch(built)
-      } catch (e) {
-        sent = Promise.reject(e)
-      }
-      sent
-        .then(async (res) => {
+  const run = (build: (signal: AbortSignal) => Request | Promise<Request>): Promise<HttpResult> => {
+    pending++
+    const answered = withDeadline<HttpResult>(
+      deps,
+      (signal) => {
+        const built = build(signal)
+        const sent = 'then' in built ? built.then((request) => deps.fetch(request)) : deps.fetch(built)
+        return sent.then(async (res) => {
           const text = await res.text()
           const header: Record<string, string> = {}
           res.headers.forEach((v, k) => (header[k] = v))
-          finish({ ok: true, response: { statusCode: res.status, data: parseBody(text), header } })
+          return { ok: true, response: { statusCode: res.status, data: parseBody(text), header } }
         })
-        .catch((e: unknown) => finish({ ok: false, failure: { errMsg: failureText(e) } }))
-    })
+      },
+      (e) => ({ ok: false, failure: { errMsg: failureText(e) } }),
+      () => ({ ok: false, failure: { errMsg: 'request:fail timeout' } }),
+    )
+    const ended = (): void => void pending--
+    answered.then(ended, ended)
+    return answered
+  }
 
   return {
     pending: () => pending,

@@ -7,10 +7,10 @@
 /** More than this many stored entries and the oldest is dropped before a word is recorded. */
 export const KEYWORD_HISTORY_KEEP = 20
 
-/** The part of the storage service a history needs. */
-export interface HistoryStorage {
-  get(key: string): unknown
-  set(key: string, value: unknown): void
+/** What a history needs of the storage: its list under its key, read and written. */
+export interface HistoryStorage<K extends string = string> {
+  get(key: K): unknown
+  set(key: K, value: string[]): void
 }
 
 /** The stored list, oldest first: only its texts; null when the key holds no list. */
@@ -36,10 +36,10 @@ export function newestFirst(stored: readonly string[]): string[] {
   return [...stored].reverse()
 }
 
-export class KeywordHistory {
+export class KeywordHistory<K extends string = string> {
   constructor(
-    private readonly storage: HistoryStorage,
-    readonly key: string,
+    private readonly storage: HistoryStorage<K>,
+    readonly key: K,
   ) {}
 
   /** The history newest first; null when none is stored. */

@@ -1,13 +1,11 @@
 // What the account pages share: the WeChat login record and the returns over
 // the page stack after a login, a binding or a token renewal.
-import { getPlatform, type PageEntry } from '../../platform'
+import { getPlatform } from '../../platform'
 import { isRecord } from './api'
 import { sv } from './sv'
-import { backTo as backToEntry, callInitialize, stackIndex } from './pageStack'
-import { switchTab } from './nav'
+import { backTo as backToEntry, callInitialize, pageUnder, stackIndex } from './pageStack'
+import { HINT_ROUTE, LOGIN_ROUTE, switchTab } from './nav'
 
-export const LOGIN_ROUTE = 'pages/login/login'
-export const HINT_ROUTE = 'pages/login/hint'
 export const HOME_TAB = 'pages/index/index'
 
 /** Goes back until `target` (a position on the stack) is on top; with nothing left below, to the home tab. */
@@ -17,15 +15,15 @@ export function backToOrHome(target: number): void {
 }
 
 /**
- * Below `vm`, the page the account pages return to: past the login page when
- * `overLogin` and it lies directly below, then past the invalid-token page when
- * that lies directly below. -1 when nothing is left below.
+ * How far below `vm` the page lies that the account pages return to: past the
+ * login page when `overLogin` and it lies directly below, then past the
+ * invalid-token page when that lies directly below.
  */
-function targetBelow(pages: PageEntry[], index: number, overLogin: boolean): number {
-  let t = index - 1
-  if (overLogin && pages[t]?.route === LOGIN_ROUTE) t--
-  if (pages[t]?.route === HINT_ROUTE) t--
-  return t
+function depthOfReturn(vm: unknown, overLogin: boolean): number {
+  let depth = 1
+  if (overLogin && pageUnder(vm, depth)?.route === LOGIN_ROUTE) depth++
+  if (pageUnder(vm, depth)?.route === HINT_ROUTE) depth++
+  return depth
 }
 
 /**
@@ -35,21 +33,18 @@ function targetBelow(pages: PageEntry[], index: number, overLogin: boolean): num
  * it sits on. Nothing happens when `vm` has left the stack meanwhile.
  */
 export function returnAfterLogin(vm: unknown, overLogin = false): void {
-  const pages = getPlatform().nav.pages()
   const index = stackIndex(vm)
   if (index < 0) return
-  const target = targetBelow(pages, index, overLogin)
-  const entry = pages[target]
-  if (entry) callInitialize(entry)
-  backToOrHome(target)
+  const depth = depthOfReturn(vm, overLogin)
+  callInitialize(pageUnder(vm, depth))
+  backToOrHome(index - depth)
 }
 
 /** The return after a registration or a mobile binding: past the login page (and the invalid-token page), no reload. */
 export function returnAfterBinding(vm: unknown): void {
-  const pages = getPlatform().nav.pages()
   const index = stackIndex(vm)
   if (index < 0) return
-  backToOrHome(targetBelow(pages, index, true))
+  backToOrHome(index - depthOfReturn(vm, true))
 }
 
 /**

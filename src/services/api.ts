@@ -5,8 +5,9 @@
 import type { HttpFailure, HttpRequest, HttpResponse, HttpResult, Platform } from '../../platform'
 import { loginQuestion, rangeNotice, type DialogSettings } from './dialogs'
 import { isRecord } from '../domain/reply'
-import { forgetStored, isLoggedIn, readStored, storeToken, writeStored } from './storage'
-import { ApiCode, type ApiEnvelope, type AuthReply, type RequestOptions, type TokenRecord } from './types'
+import { forgetStored, isLoggedIn, storedToken, storeToken, writeStored } from './storage'
+import { HINT_ROUTE, LOGIN_ROUTE, openOnce, openPage } from './nav'
+import { ApiCode, type ApiEnvelope, type AuthReply, type RequestOptions } from './types'
 
 export interface ApiDeps {
   /** The platform, read at call time. */
@@ -52,7 +53,6 @@ const CONTENT_TYPE = 'application/x-www-form-urlencoded'
 const TIMEOUT = 'request:fail timeout'
 /** How an answer that is no envelope record is reported: as a transport failure. */
 export const INVALID_ANSWER = 'request:fail invalid answer'
-const HINT_ROUTE = 'pages/login/hint'
 const CJK = /[\u4e00-\u9fa5]/
 
 export { isRecord }
@@ -69,11 +69,6 @@ function isFn(v: unknown): v is Fn {
 /** Absent, null, false, 0 and "" become an empty record; anything else stays as it is. */
 export function orEmpty(v: unknown): unknown {
   return v === undefined || v === null || v === false || v === 0 || v === '' || Number.isNaN(v) ? {} : v
-}
-
-/** The stored access token, or null when none (or something unreadable) is stored. */
-export function readTokenRecord(p: Platform): TokenRecord | null {
-  return readStored('token', p)
 }
 
 /** The last line of an `error` text holds a Chinese character: it is meant for the user. */
@@ -118,7 +113,7 @@ export function createApi(deps: ApiDeps): ApiClient & { ahead: RequestsAhead } {
   }
 
   function authorisedHeader(p: Platform): Record<string, string> {
-    const rec = readTokenRecord(p)
+    const rec = storedToken(p)
     if (!rec) return {}
     return { content_type: CONTENT_TYPE, source: 'android', token: rec[0] }
   }
@@ -144,16 +139,14 @@ export function createApi(deps: ApiDeps): ApiClient & { ahead: RequestsAhead } {
         // Each answer starts its own timer; none is ever cancelled. A hint page
         // that is already on its way counts as present, so two close answers open it once.
         p.timers.setTimeout(() => {
-          guard(p, 'opening the invalid-token page', () => {
-            if (!p.nav.isOpenOrOpening(HINT_ROUTE)) return p.nav.open('/' + HINT_ROUTE)
-          })
+          guard(p, 'opening the invalid-token page', () => openOnce(HINT_ROUTE, undefined, p))
         }, 2000)
         return
       case ApiCode.NotLoggedIn:
         toast(p, '请登录喔~', 'center')
         guard(p, 'the login question', () =>
           p.ui.modal({ title: '登录', content: '您还没有登录哟' }).then((r) => {
-            if (r.confirm) return p.nav.open('/pages/login/login')
+            if (r.confirm) return openPage(LOGIN_ROUTE, undefined, p)
           }),
         )
         return
@@ -310,7 +303,7 @@ export function createApi(deps: ApiDeps): ApiClient & { ahead: RequestsAhead } {
             tokenRequest()
             return
           case ApiCode.NotLoggedIn: {
-            const rec = readTokenRecord(p)
+            const rec = storedToken(p)
             if (rec) writeStored('token', [rec[0], false], p)
             return
           }

@@ -19,7 +19,7 @@ export const DialogKind = {
 
 /** The page field `set` of the dialog `sv-model`. Absent or empty texts take the dialog's defaults. */
 export interface DialogSettings {
-  index?: number
+  index?: DialogKind
   show: boolean
   showCancel?: boolean
   content?: string
@@ -48,7 +48,7 @@ export const StatusKind = {
 
 /** The page field `tmp` of the status screen: `index`, `inset` and `lucency` are read once, `show` always. */
 export interface StatusSettings {
-  index?: number
+  index?: StatusKind
   show: boolean
   inset?: boolean
   lucency?: boolean
@@ -75,6 +75,14 @@ export function statusScreen(kind: StatusKind, show = true, extra: Partial<Statu
  */
 export function isRangeNotice(set: DialogSettings | null | undefined): boolean {
   return set?.rangeNotice === true
+}
+
+/**
+ * True when the open record is the page's own question of `kind`: the
+ * out-of-range notice, which shares index -1, is never a page's question.
+ */
+export function isOwnQuestion(set: DialogSettings | null | undefined, kind: DialogKind): boolean {
+  return set?.index === kind && !isRangeNotice(set)
 }
 
 /** The API client's out-of-range notice (answer code 20302). */

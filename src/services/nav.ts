@@ -3,24 +3,29 @@
 // every query value is encoded here, once, by the platform's route builder.
 // Each call gives the platform's promise of the new stack entry (undefined
 // when nothing opened).
-import { buildUrl, getPlatform, type PageEntry } from '../../platform'
+import { buildUrl, getPlatform, type PageEntry, type Platform } from '../../platform'
 import type { Route, TabRoute } from '../pages'
 
 export type { Route, TabRoute }
 export type RouteQuery = Record<string, unknown>
+
+/** The routes that the services compare with or open themselves. */
+export const LOGIN_ROUTE = 'pages/login/login' satisfies Route
+/** The invalid-token page. */
+export const HINT_ROUTE = 'pages/login/hint' satisfies Route
 
 function url(route: Route, query?: RouteQuery): string {
   return buildUrl('/' + route, query)
 }
 
 /** Opens `route` on top. */
-export function openPage(route: Route, query?: RouteQuery): Promise<PageEntry | undefined> {
-  return getPlatform().nav.open(url(route, query))
+export function openPage(route: Route, query?: RouteQuery, p: Platform = getPlatform()): Promise<PageEntry | undefined> {
+  return p.nav.open(url(route, query))
 }
 
 /** Opens `route` on top unless it is on the stack or on its way there already (a double tap opens it once). */
-export function openOnce(route: Route, query?: RouteQuery): Promise<PageEntry | undefined> {
-  const nav = getPlatform().nav
+export function openOnce(route: Route, query?: RouteQuery, p: Platform = getPlatform()): Promise<PageEntry | undefined> {
+  const nav = p.nav
   if (nav.isOpenOrOpening(route)) return Promise.resolve(undefined)
   return nav.open(url(route, query))
 }

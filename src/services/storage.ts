@@ -4,7 +4,7 @@
 // a key text of their own.
 import { getPlatform, type Platform } from '../../platform'
 import { isOn } from '../domain/flags'
-import { storedHistory } from '../domain/keywordHistory'
+import { KeywordHistory, storedHistory } from '../domain/keywordHistory'
 import { isSet, type StoredPosition } from '../domain/stored'
 import type { TokenRecord } from './types'
 
@@ -64,6 +64,9 @@ export const storedKeys = {
 export type StoredKey = keyof typeof storedKeys
 export type StoredValue<K extends StoredKey> = ReturnType<(typeof storedKeys)[K]>
 
+/** The keys of the search histories: the shop search's and the two recipe searches'. */
+export type HistoryKey = 'kwlist' | 'kwmenu' | 'kwcook'
+
 /** The stored value of `key` as its reader gives it. */
 export function readStored<K extends StoredKey>(key: K, p: Platform = getPlatform()): StoredValue<K> {
   return storedKeys[key](p.storage.get(key)) as StoredValue<K>
@@ -95,6 +98,16 @@ export function writeStored<K extends StoredKey>(key: K, value: StoredValue<K>, 
 
 export function forgetStored(key: StoredKey, p: Platform = getPlatform()): void {
   p.storage.remove(key)
+}
+
+/** The search history kept under `key`. */
+export function searchHistory(key: HistoryKey, p: Platform = getPlatform()): KeywordHistory<HistoryKey> {
+  return new KeywordHistory<HistoryKey>({ get: (k) => stored(k, p), set: (k, list) => writeStored(k, list, p) }, key)
+}
+
+/** Clears the app's cache: every stored key goes, the token and the search histories with the rest. */
+export function forgetAllStored(p: Platform = getPlatform()): void {
+  p.storage.clear()
 }
 
 /** The stored delivery position, only when both coordinates are set: the one reader of the two keys. */

@@ -1,7 +1,7 @@
 // The "TOP" button of a long list, as a mixin: `showLtop` turns true once the
 // page has scrolled a screen's height down, and `svGoTop` scrolls back to the
 // top. The page draws the button itself:
-//   <div v-if="showLtop" class="linkTop" @click="svGoTop">…</div>
+//   <div v-if="showLtop" v-control class="linkTop" @click="svGoTop">…</div>
 import { defineComponent } from 'vue'
 import { getPlatform } from '../../../platform'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setPlatform, type Platform } from '../../../platform'
-import type { StatusSettings } from '../../services/dialogs'
+import type { StatusKind, StatusSettings } from '../../services/dialogs'
 import SvTmp from './SvTmp.vue'
 
 const open = vi.fn(() => Promise.resolve(undefined))
@@ -12,6 +12,8 @@ beforeEach(() => {
 })
 
 const mountScreen = (set: StatusSettings) => mount(SvTmp, { props: { set } })
+/** A kind no page sets, as a bad record would carry it. */
+const badKind = (n: number) => n as StatusKind
 
 function look(w: ReturnType<typeof mountScreen>) {
   const root = w.find('.sv-tmp')
@@ -27,7 +29,7 @@ function look(w: ReturnType<typeof mountScreen>) {
 }
 
 describe('sv-tmp kinds', () => {
-  it.each<[number, string | null, string | null, string[], boolean]>([
+  it.each<[StatusKind, string | null, string | null, string[], boolean]>([
     [1, '/static/white-wifi.png', '呀，网络开小差了', ['再试一下'], false],
     [2, '/static/white-loc.png', '未能获取您的位置', ['手动定位', '重新定位 (outlined)'], false],
     [3, '/static/face-1.png', '登录享受更多功能', ['登录'], false],
@@ -40,9 +42,9 @@ describe('sv-tmp kinds', () => {
   it.each<[string, StatusSettings]>([
     ['kind 0', { index: 0, show: true }],
     ['no kind', { show: true }],
-    ['kind 6', { index: 6, show: true }],
-    ['kind -1', { index: -1, show: true }],
-    ['kind 2.5', { index: 2.5, show: true }],
+    ['kind 6', { index: badKind(6), show: true }],
+    ['kind -1', { index: badKind(-1), show: true }],
+    ['kind 2.5', { index: badKind(2.5), show: true }],
     ['kind 2 while hidden', { index: 2, show: false }],
   ])('%s draws nothing', (_n, set) => {
     expect(look(mountScreen(set))).toBeNull()
@@ -78,7 +80,7 @@ describe('sv-tmp reads its kind once', () => {
 })
 
 describe('sv-tmp buttons', () => {
-  it.each<[number, string, string | null, string | null]>([
+  it.each<[StatusKind, string, string | null, string | null]>([
     [1, '再试一下', 'initialize', null],
     [2, '手动定位', null, '/pages/location/add'],
     [2, '重新定位', null, '/pages/location/location'],

@@ -3,6 +3,7 @@ import { createFixture, MEMBER_TOKEN, SHIPAI, type Fixture } from '../../../fixt
 import { flush, startApp, type StartOptions, type TestApp } from '../../../test/harness'
 import { putInBasket, standInPage } from '../../../test/checkout'
 import { dayValue } from '../../../fixture/delivery'
+import { accessibleName, press, tapsWithoutControl } from '../../../test/a11y'
 
 const member = { token: [MEMBER_TOKEN, true], towncode: SHIPAI, township: '石牌街道' }
 const DAY = dayValue(Date.now(), 1)
@@ -409,5 +410,36 @@ describe('order confirmation: controls', () => {
     const { app } = await openAffirm()
     await app.click('取消')
     expect(app.pages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/store/item'])
+  })
+})
+
+describe('order confirmation by keyboard', () => {
+  it.each([
+    ['orders and an address', undefined],
+    [
+      'no address in the stored town',
+      (f: Fixture) => {
+        f.state.addresses = f.state.addresses.filter((a) => a.towncode !== SHIPAI)
+      },
+    ],
+  ])('%s: every tap target is a control', async (_state, prepare) => {
+    const { app } = await openAffirm({ prepare })
+    expect(tapsWithoutControl(app.layer())).toEqual([])
+  })
+
+  it('Enter on "订单备注" opens the note, which is named by that row; Space on the address row opens the list', async () => {
+    const { app } = await openAffirm({ extra: { 'pages/location/address': standInPage('address') } })
+    const row = app.layer().querySelectorAll<HTMLElement>('.aff-note-row')[1]!
+    const input = app.layer().querySelectorAll<HTMLInputElement>('.aff-note input')[1]!
+    expect(row.getAttribute('aria-expanded')).toBe('false')
+    press(row, 'Enter')
+    await flush()
+    expect(row.getAttribute('aria-expanded')).toBe('true')
+    expect(input.parentElement!.style.display).not.toBe('none')
+    expect(accessibleName(input)).toBe('订单备注')
+
+    press(app.layer().querySelector('.aff-address')!, ' ')
+    await flush()
+    expect(app.top().route).toBe('pages/location/address')
   })
 })

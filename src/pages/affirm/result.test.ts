@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { MEMBER_TOKEN, SHIPAI } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { standInPage, type StandIn } from '../../../test/checkout'
+import { tapsWithoutControl } from '../../../test/a11y'
 
 const member = { token: [MEMBER_TOKEN, true], towncode: SHIPAI, township: '石牌街道' }
 
@@ -40,6 +41,7 @@ describe('payment result', () => {
     expect((svg as SVGElement).style.color).toMatch(/#1CBC9B|rgb\(28, 188, 155\)/i)
     expect(svg.getAttribute('width')).toBe('26')
     expect(app.layer().querySelectorAll('.result-btn')).toHaveLength(2)
+    expect(tapsWithoutControl(app.layer())).toEqual([])
   })
 
   it.each([

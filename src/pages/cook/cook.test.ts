@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../../../test/harness'
 import { bodies, startStore, tap, texts, until, type StoreApp } from '../../../test/shop'
+import { press, tapsWithoutControl } from '../../../test/a11y'
 
 const ORG_ODD = '小厨&配菜 #2=100%?'
 
@@ -150,5 +151,46 @@ describe('side-dish recipe detail', () => {
     await app.open('/pages/cook/item', query)
     expect(texts(app, '.title2')).toEqual(sections)
     expect(app.layer().textContent).not.toMatch(/undefined|null|NaN/)
+  })
+})
+
+describe('side-dish pages by keyboard', () => {
+  const scrolled = async (app: StoreApp) => {
+    ;(app.top().vm.$options as { onPageScroll: (e: { scrollTop: number }) => void }).onPageScroll.call(app.top().vm, { scrollTop: 5000 })
+    await flush()
+  }
+  it.each([
+    ['the list, every cuisine', '/pages/cook/index', {}, null],
+    ['the list of a search word', '/pages/cook/index', { keyword: '土豆' }, null],
+    ['an organisation, scrolled down to "TOP"', '/pages/cook/chef', { num: 'ORG001', name: '鲜厨配菜研究社' }, scrolled],
+    ['a recipe with step pictures', '/pages/cook/item', { id: 301 }, null],
+  ] as const)('%s: every tap target is a control', async (_state, route, query, then) => {
+    const app = await startStore({ member: false })
+    await app.open(route, query)
+    await then?.(app)
+    expect(app.layer().querySelector('.block-box .item, .menu-step-list img')).not.toBeNull()
+    expect(tapsWithoutControl(app.layer())).toEqual([])
+  })
+
+  it("Space on a card's cuisine chip switches the list, not opening the card; Enter on a card opens it", async () => {
+    const app = await startStore()
+    await app.open('/pages/cook/index', { keyword: '土豆' })
+    press(app.layer().querySelector('.block-box .green')!, ' ')
+    await flush()
+    expect([marked(app), app.opened]).toEqual([['闽菜'], []])
+    const card = app.layer().querySelector('.block-box .item')!
+    const name = card.querySelector('.item-name')!.textContent
+    press(card, 'Enter')
+    await until(() => app.top().route === 'pages/cook/item')
+    await until(() => texts(app, '.mn-title')[0] === name)
+  })
+
+  it('Enter on a step picture opens that picture in the preview', async () => {
+    const app = await startStore()
+    await app.open('/pages/cook/item', { id: 301 })
+    const step = app.layer().querySelector<HTMLImageElement>('.menu-step-list img')!
+    expect([step.getAttribute('role'), step.alt]).toEqual(['button', '查看大图'])
+    press(step, 'Enter')
+    expect(app.platform.sim.previews).toEqual([{ urls: [step.getAttribute('src')], current: 0 }])
   })
 })

@@ -4,6 +4,7 @@ import { dayValue } from '../../../fixture/delivery'
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { putInBasket, standInPage, type StandIn } from '../../../test/checkout'
 import { routes } from '../../../test/account'
+import { fieldNames, press, tapsWithoutControl } from '../../../test/a11y'
 
 const member = { token: [MEMBER_TOKEN, true], towncode: SHIPAI, township: '石牌街道' }
 const guest = { token: [GUEST_TOKEN, false] }
@@ -222,5 +223,29 @@ describe('deleting', () => {
     expect(vm().set.show).toBe(false)
     expect(sent(app, 'address/del')).toEqual([])
     expect(routes(app).at(-1)).toBe('pages/location/add')
+  })
+})
+
+describe('address editor by keyboard', () => {
+  it.each([
+    ['a new address', '?type=1', member, ['联系人', '手机号码', '详细地址']],
+    ['an edited address', '?type=2&k=1', member, ['联系人', '手机号码', '详细地址']],
+    ['the town by hand, a member', '', member, []],
+    ['the town by hand, a guest', '', guest, []],
+  ])('%s: every tap target is a control, every field named by its label', async (_mode, query, storage, names) => {
+    const { app } = await openEditor(query, ['pages/location/location'], { storage })
+    // The switch's wrapper takes the tap that reaches it from the switch inside.
+    expect(tapsWithoutControl(app.layer(), ['.pf-switch'])).toEqual([])
+    expect(fieldNames(app.layer())).toEqual(names)
+  })
+
+  it('Space on "设为收件地址" turns the switch on and shows the contact rows', async () => {
+    const { app } = await openEditor('', ['pages/location/location'])
+    const toggle = app.layer().querySelector('[role="switch"]')!
+    expect(toggle.getAttribute('aria-label')).toBe('设为收件地址')
+    press(toggle, ' ')
+    await flush()
+    expect(toggle.getAttribute('aria-checked')).toBe('true')
+    expect(labels(app)).toContain('联系人')
   })
 })

@@ -4,6 +4,7 @@ import { dayValue } from '../../../fixture/delivery'
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { putInBasket, standInPage } from '../../../test/checkout'
 import { routes } from '../../../test/account'
+import { press, tapsWithoutControl } from '../../../test/a11y'
 
 const member = { token: [MEMBER_TOKEN, true], towncode: SHIPAI, township: '石牌街道' }
 const LINE = { store_num: 'S1001', goods_num: 'G100101', quantity: 5, pei_date: dayValue(Date.now(), 1), pei_time: '09:00-11:00' }
@@ -114,5 +115,32 @@ describe('address list, checkout mode', () => {
     const { app } = await openList({ ispei: '1', below: 'pages/store/list' })
     expect(app.endpoints()).not.toContain('affirm/address')
     expect(app.layer().querySelectorAll('.loc-addr')).toHaveLength(0)
+  })
+})
+
+describe('address list by keyboard', () => {
+  const mains = (app: TestApp, block: string) => [...app.layer().querySelectorAll<HTMLElement>(`${block} .loc-addr-main`)]
+  const disabled = (app: TestApp, block: string) => mains(app, block).map((m) => m.getAttribute('aria-disabled'))
+
+  it.each([
+    // ispei, the rows' aria-disabled in the first block, in the out-of-range block
+    [undefined, ['true', 'true', 'true', 'true'], []],
+    ['1', [null, null], ['true', 'true']],
+  ])('ispei %s: every tap target is a control; rows whose tap chooses nothing say so', async (ispei, first, out) => {
+    const { app } = await openList({ ispei })
+    expect(tapsWithoutControl(app.layer())).toEqual([])
+    expect(disabled(app, '.loc-block:not(.loc-out)')).toEqual(first)
+    expect(disabled(app, '.loc-out')).toEqual(out)
+  })
+
+  it('Enter on an address out of the range does nothing; on a deliverable one it chooses it', async () => {
+    const { app, confirmation } = await openList({ ispei: '1' })
+    press(mains(app, '.loc-out')[0]!, 'Enter')
+    await flush()
+    expect(app.fixture.control.requests('address/choose')).toHaveLength(0)
+    press(mains(app, '.loc-block:not(.loc-out)')[1]!, 'Enter')
+    await flush()
+    expect(app.fixture.control.requests('address/choose').map((r) => r.body)).toEqual([{ id: 303 }])
+    expect(confirmation().address).toMatchObject({ id: 303 })
   })
 })

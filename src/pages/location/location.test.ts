@@ -3,6 +3,7 @@ import { createFixture, GUEST_TOKEN, MEMBER_TOKEN, SHIPAI, XINTANG, type Fixture
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { standInPage, type StandIn } from '../../../test/checkout'
 import { routes } from '../../../test/account'
+import { press, tapsWithoutControl } from '../../../test/a11y'
 
 const AT_SHIPAI = { longitude: 113.34, latitude: 23.132 }
 const member = { token: [MEMBER_TOKEN, true], towncode: XINTANG, township: '新塘镇' }
@@ -164,5 +165,28 @@ describe('addresses on the delivery-town page', () => {
     expect(vm().set.show).toBe(false)
     expect(stored(app)).toEqual([XINTANG, '新塘镇'])
     expect(routes(app)).toEqual(['pages/index/index', 'pages/location/location'])
+  })
+})
+
+describe('delivery-town page by keyboard', () => {
+  it.each([
+    ['a guest', guest, (f: Fixture) => f],
+    ['a member with addresses', member, (f: Fixture) => f],
+    ['a member without addresses', member, (f: Fixture) => ((f.state.addresses = []), f)],
+  ])('%s: every tap target is a control', async (_who, storage, prepare) => {
+    const { app } = await openTownPage(storage, { fixture: prepare(createFixture()) })
+    expect(tapsWithoutControl(app.layer())).toEqual([])
+  })
+
+  it('Enter on an address chooses it; Space on "编辑" opens the editor for that row', async () => {
+    const { app } = await openTownPage({ ...member, towncode: SHIPAI, township: '石牌街道' })
+    press(app.layer().querySelectorAll('.loc-addr-edit')[1]!, ' ')
+    await vi.waitFor(() => expect([app.top().route, app.top().query]).toEqual(['pages/location/add', { type: '2', k: '1' }]))
+    app.platform.nav.back()
+    await flush()
+    press(app.layer().querySelector('.loc-addr-main')!, 'Enter')
+    await flush()
+    expect(app.fixture.control.requests('address/choose').map((r) => r.body)).toEqual([{ id: 301 }])
+    expect(routes(app)).toEqual(['pages/index/index'])
   })
 })

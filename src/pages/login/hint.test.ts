@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MEMBER_TOKEN } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { loadCaptcha, openAll, routes, submit } from '../../../test/account'
+import { tapsWithoutControl } from '../../../test/a11y'
 
 const REJECTED = 'sv-rejected-token'
 const OLD_MEMBER = ['陈小明', '/pics/upload/member_icon/default.jpg']
@@ -129,5 +130,12 @@ describe('the way in', () => {
     expect(app.top().route).toBe('pages/index/index')
     await vi.advanceTimersByTimeAsync(1)
     await vi.waitFor(() => expect(routes(app)).toEqual(['pages/index/index', 'pages/login/hint']))
+  })
+})
+
+describe('invalid-token page: controls', () => {
+  it('both ways on are controls', async () => {
+    const app = await hintOver()
+    expect(tapsWithoutControl(app.layer())).toEqual([])
   })
 })

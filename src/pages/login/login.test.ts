@@ -3,6 +3,7 @@ import { GUEST_TOKEN, MEMBER_TOKEN } from '../../../fixture/app'
 import { SEED_WECHAT } from '../../../fixture/seed/members'
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { bodies, captchaText, loadCaptcha, openAll, routes, screenText, submit } from '../../../test/account'
+import { fieldNames, press, tapsWithoutControl } from '../../../test/a11y'
 
 const SEED = { mobile: '13800000000', password: '123456', name: '陈小明', icon: '/pics/upload/member_icon/default.jpg' }
 const LOGIN = '/pages/login/login'
@@ -300,5 +301,29 @@ describe("the login forms' submit buttons", () => {
     const button = app.layer().querySelector('button[type="submit"]')!
     expect(button.textContent?.trim()).toBe(text)
     expect(button.classList.contains('theme-btn-hover')).toBe(true)
+  })
+})
+
+describe('login page by keyboard', () => {
+  it('the inputs are named by their placeholders; every tap target is a control', async () => {
+    const app = await loginPage()
+    expect(fieldNames(app.layer())).toEqual(['用户名/手机号码', '登录密码', '验证码'])
+    expect(tapsWithoutControl(app.layer())).toEqual([])
+  })
+
+  it('Enter on the picture loads a new one, Space on "忘记密码" shows its modal, Enter on "还没有账号" opens the register page', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2024-05-01T08:00:03Z'))
+    const app = await loginPage()
+    const control = (text: string) => [...app.layer().querySelectorAll('.login-link')].find((el) => el.textContent === text)!
+    press(app.layer().querySelector('img.login-captcha')!, 'Enter')
+    await flush()
+    expect(captchaSrc(app)).toMatch(/\?ts=1714550403$/)
+    press(control('忘记密码'), ' ')
+    await flush()
+    expect(app.platform.sim.ui.state.modalLog.map((m) => m.title)).toEqual(['忘记密码'])
+    app.platform.sim.ui.answerModal(false)
+    press(control('还没有账号'), 'Enter')
+    await vi.waitFor(() => expect(app.top().route).toBe('pages/login/register'))
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GUEST_TOKEN } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { bodies, openAll, routes, screenText, smsCode, submit, type } from '../../../test/account'
+import { fieldNames, press, tapsWithoutControl } from '../../../test/a11y'
 
 const MOBILE = '13900000001'
 const REGISTER = '/pages/login/register'
@@ -213,5 +214,20 @@ describe('register page: binding', () => {
     expect(app.toasts()).toEqual(['短信验证码错误或已过期'])
     expect(app.top().route).toBe('pages/login/register')
     expect(app.layer().querySelector<HTMLInputElement>('input[name="password"]')!.value).toBe('abc123')
+  })
+})
+
+describe('register page by keyboard', () => {
+  it('named inputs, controls only; Enter on "获取验证码" asks for a code and Enter on the back control goes back', async () => {
+    const app = await registerPage()
+    expect(fieldNames(app.layer())).toEqual(['手机号码', '设置密码', '确认密码', '验证码'])
+    expect(tapsWithoutControl(app.layer())).toEqual([])
+    await type(app, 'mobile', MOBILE)
+    press(button(app), 'Enter')
+    await flush()
+    expect(bodies(app, 'sms/getCaptcha')).toEqual([{ mobile: MOBILE, type: 1 }])
+    press(app.layer().querySelector('.reg-back')!, 'Enter')
+    await flush()
+    expect(routes(app)).toEqual(['pages/index/index', 'pages/login/login'])
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { GUEST_TOKEN } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { bodies, openAll, routes, screenText, smsCode, submit, type } from '../../../test/account'
+import { fieldNames, press, tapsWithoutControl } from '../../../test/a11y'
 
 const SEED_MOBILE = '13800000000'
 
@@ -93,5 +94,17 @@ describe('SMS-code login page', () => {
     await submit(app, { captcha: '000000' === smsCode(app, SEED_MOBILE) ? '111111' : '000000' })
     expect(app.toasts()).toEqual(['短信验证码错误或已过期'])
     expect(app.top().route).toBe('pages/login/sms')
+  })
+})
+
+describe('SMS-code login page by keyboard', () => {
+  it('named inputs, controls only; Space on "获取验证码" asks for a code', async () => {
+    const app = await smsPage()
+    expect(fieldNames(app.layer())).toEqual(['手机号码', '验证码'])
+    expect(tapsWithoutControl(app.layer())).toEqual([])
+    await type(app, 'mobile', SEED_MOBILE)
+    press(button(app), ' ')
+    await flush()
+    expect(bodies(app, 'sms/getCaptcha')).toEqual([{ mobile: SEED_MOBILE, type: 2 }])
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../../../test/harness'
 import { bodies, tap, texts, until } from '../../../test/shop'
 import { ADMIN_MACHINE, USER_MACHINE, onMachinesTab, openAbove, routes } from '../../../test/machines'
+import { PULL_REFRESH, accessibleName, fieldNames, press, tapsWithoutControl } from '../../../test/a11y'
 
 async function reportList(ccjnum: string) {
   const app = await onMachinesTab()
@@ -115,5 +116,44 @@ describe('new fault report', () => {
     await tap(app, '.info-hint')
     await until(() => app.top().route === 'pages/robot/more')
     expect(app.top().query).toEqual({ ccjnum: USER_MACHINE, option: 'info' })
+  })
+})
+
+describe('fault reports by keyboard', () => {
+  it.each([
+    ['the list', ADMIN_MACHINE],
+    ['the empty list', USER_MACHINE],
+  ])('%s and a report: every tap target is a control; Enter on a row opens it', async (_what, ccjnum) => {
+    const app = await reportList(ccjnum)
+    expect(tapsWithoutControl(app.layer(), [PULL_REFRESH])).toEqual([])
+    const row = app.layer().querySelector('.mal-row')
+    if (!row) return
+    press(row, 'Enter')
+    await until(() => app.top().route === 'pages/mal/item')
+    expect(tapsWithoutControl(app.layer())).toEqual([])
+  })
+
+  it('the reasons are checkboxes that Space marks one at a time; the second step is reached and left by keys', async () => {
+    const app = await newReport()
+    expect(tapsWithoutControl(app.layer())).toEqual([])
+    const marks = () => [...app.layer().querySelectorAll('.mal-oi')].map((r) => [r.getAttribute('role'), r.getAttribute('aria-checked')])
+    expect(marks().every(([role, checked]) => role === 'checkbox' && checked === 'false')).toBe(true)
+    press(app.layer().querySelectorAll('.mal-oi')[1]!, ' ')
+    press(app.layer().querySelectorAll('.mal-oi')[4]!, ' ')
+    await flush()
+    expect(marks().map(([, checked]) => checked)).toEqual(['false', 'false', 'false', 'false', 'true', 'false', 'false'])
+
+    await tap(app, '.btn-addMal button')
+    expect(tapsWithoutControl(app.layer())).toEqual([])
+    expect(fieldNames(app.layer())).toEqual(['故障描述(选填)'])
+    const chosen = app.layer().querySelector('.sel-b')!
+    expect(accessibleName(chosen)).toBe('故障原因 屏幕无显示')
+    press(chosen, 'Enter')
+    await flush()
+    expect(checks(app)).toEqual([0, 0, 0, 0, 1, 0, 0])
+
+    await tap(app, '.btn-addMal button')
+    press(app.layer().querySelector('.info-hint')!, 'Enter')
+    await until(() => app.top().route === 'pages/robot/more')
   })
 })

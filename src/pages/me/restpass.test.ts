@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GUEST_TOKEN, MEMBER_TOKEN } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { bodies, openAll, routes, submit } from '../../../test/account'
+import { fieldNames, tapsWithoutControl } from '../../../test/a11y'
 
 async function restPass(token: unknown[] = [MEMBER_TOKEN, true]): Promise<TestApp> {
   const app = await startApp({ storage: { token, member: ['陈小明', ''] } })
@@ -86,5 +87,13 @@ describe('change-password page', () => {
       ['password', 'password', '16'],
       ['repassword', 'password', '16'],
     ])
+  })
+})
+
+describe('change-password page: names', () => {
+  it('the inputs are named by their placeholders; nothing to tap but the button', async () => {
+    const app = await restPass()
+    expect(fieldNames(app.layer())).toEqual(['新密码', '确认密码'])
+    expect(tapsWithoutControl(app.layer())).toEqual([])
   })
 })

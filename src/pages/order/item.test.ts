@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFixture, MEMBER_TOKEN, type Fixture } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
+import { PULL_REFRESH, press as pressKey, tapsWithoutControl } from '../../../test/a11y'
 import { texts } from '../../../test/shop'
 
 /** Waits for a page to open: its code loads on first use, which on a busy machine takes a while. */
@@ -219,5 +220,23 @@ describe('order detail: actions', () => {
     expect(app.toasts()).toContain('已取消')
     expect(head(app)).toBe('订单已取消')
     expect(fixture.control.requests('order/list')).toHaveLength(1)
+  })
+})
+
+describe('order detail by keyboard', () => {
+  // 0 unpaid, 3 on its way, 5 received: between them every button the detail draws.
+  it.each([0, 3, 5])('state %i: every tap target is a control', async (state) => {
+    const { app } = await openItem(state)
+    expect(tapsWithoutControl(app.layer(), [PULL_REFRESH])).toEqual([])
+  })
+
+  it('Enter on "联系商家" calls the shop; Enter on the shop name opens the shop', async () => {
+    const { app, fixture, num } = await openItem(1)
+    const o = fixture.state.orders.find((x) => x.order_num === num)!
+    pressKey(app.layer().querySelector('.order-row-call')!, 'Enter')
+    expect(app.platform.sim.phoneCalls).toEqual([o.store_mobile])
+    pressKey(app.layer().querySelector('.order-shop-name')!, 'Enter')
+    await opened(app, 'pages/store/item')
+    expect(app.top().query).toMatchObject({ store_num: o.store_num })
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFixture, MEMBER_TOKEN, type Fixture } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { texts, until } from '../../../test/shop'
+import { press as pressKey, tapsWithoutControl } from '../../../test/a11y'
 
 /** Waits for a page to open: its code loads on first use, which on a busy machine takes a while. */
 async function opened(app: TestApp, route: string): Promise<void> {
@@ -339,5 +340,55 @@ describe('order list: the questions and where the buttons lead', () => {
     await press(app, '待评价', num, '我要评价')
     await opened(app, 'pages/store/comment')
     expect(app.top()).toMatchObject({ route: 'pages/store/comment', query: { ordernum: num } })
+  })
+})
+
+describe('order list by keyboard', () => {
+  const tabs = (app: TestApp) => [...app.layer().querySelectorAll<HTMLElement>('.order-tab')]
+  const selected = (app: TestApp) => tabs(app).map((t) => t.getAttribute('aria-selected'))
+
+  it.each([
+    ['cards with every kind of button', () => {}],
+    ['a tab without orders', (f: Fixture) => f.state.orders.splice(0)],
+  ])('%s: every tap target is a control', async (_state, prepare) => {
+    const { app } = await openList(prepare)
+    expect(tapsWithoutControl(app.layer())).toEqual([])
+    expect(app.layer().querySelector('.order-tabs')?.getAttribute('role')).toBe('tablist')
+  })
+
+  it('Enter on a tab shows its orders under the selected tab; Space on "全部" goes back', async () => {
+    const { app, fixture } = await openList()
+    expect(selected(app)).toEqual(['true', 'false', 'false', 'false', 'false'])
+    pressKey(tabs(app)[3]!, 'Enter')
+    await flush()
+    expect(selected(app)).toEqual(['false', 'false', 'false', 'true', 'false'])
+    pressKey(tabs(app)[0]!, ' ')
+    await flush()
+    expect(selected(app)[0]).toBe('true')
+    expect(listCalls(fixture)).toEqual([
+      [0, 1],
+      [3, 1],
+      [0, 1],
+    ])
+  })
+
+  it('a card is a link to its detail (Enter, not Space); Enter on its shop name opens only the shop', async () => {
+    const { app } = await openList()
+    const vm = app.top().vm as unknown as ListVm
+    const first = (vm.orderlist as Array<{ order_num: string; order_status: number; store_num: string }>)[0]!
+    const card = () => app.layer().querySelector<HTMLElement>('.order-card')!
+    expect(card().getAttribute('role')).toBe('link')
+    pressKey(card(), ' ')
+    await flush()
+    expect(app.top().route).toBe('pages/order/list')
+    pressKey(card().querySelector('.order-shop-name')!, 'Enter')
+    await opened(app, 'pages/store/item')
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/order/list', 'pages/store/item'])
+    expect(app.top().query).toMatchObject({ store_num: first.store_num })
+    app.platform.nav.back()
+    await flush()
+    pressKey(card(), 'Enter')
+    await opened(app, 'pages/order/item')
+    expect(app.top().query).toEqual({ ordernum: first.order_num })
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../../../test/harness'
 import { bodies, startStore, tap, texts, until, type StoreApp } from '../../../test/shop'
+import { press, tapsWithoutControl } from '../../../test/a11y'
 
 const MINE = 'SVCM2024000000000101'
 const TEAM_ODD = '家常小馆 #1 & 私房=100%?'
@@ -366,5 +367,91 @@ describe("a machine's favourites", () => {
     await flush()
     await app.click('知道了')
     expect(bodies(app, 'recipe/collect')).toEqual([])
+  })
+})
+
+describe('recipe pages by keyboard', () => {
+  // The red number chip only keeps a tap off its row: no control of its own.
+  const NUMBER = '.ml-item .red'
+  const scrolled = async (app: StoreApp) => {
+    ;(app.top().vm.$options as { onPageScroll: (e: { scrollTop: number }) => void }).onPageScroll.call(app.top().vm, { scrollTop: 5000 })
+    await flush()
+  }
+  const sheetOpen = async (app: StoreApp) => tap(app, '.mf-item')
+  it.each([
+    ['the entry page, a guest', false, '/pages/recipes/index', {}, null, []],
+    ['the entry page, a member', true, '/pages/recipes/index', {}, null, []],
+    ['a cuisine, scrolled down to "TOP"', true, '/pages/recipes/list', { cate: '川菜' }, scrolled, [NUMBER]],
+    ['a search word', true, '/pages/recipes/list', { keyword: '宫保' }, null, [NUMBER]],
+    ['a chef team, scrolled down to "TOP"', true, '/pages/recipes/chef', { unit: '粤味大师工坊', count: 8 }, scrolled, [NUMBER]],
+    [
+      'a recipe with its machine sheet (the mask\'s tap has "取消" beside it)',
+      true,
+      '/pages/recipes/item',
+      { recipesnum: 'RC10002' },
+      sheetOpen,
+      ['.rp-mask'],
+    ],
+    ["a machine's favourites", true, '/pages/recipes/collect', { ccjnum: MINE }, null, [NUMBER]],
+  ] as const)('%s: every tap target is a control', async (_state, member, route, query, then, except) => {
+    const app = await startStore({ member })
+    await app.open(route, query)
+    await then?.(app)
+    expect(app.layer().querySelector('.ml-item, .titem, .mf-op-list')).not.toBeNull()
+    expect(tapsWithoutControl(app.layer(), [...except])).toEqual([])
+  })
+
+  const selected = (app: StoreApp) =>
+    [...app.layer().querySelectorAll('[role="tab"]')].filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.textContent?.trim())
+  const tab = (app: StoreApp, name: string) => [...app.layer().querySelectorAll('[role="tab"]')].find((t) => t.textContent?.trim() === name)!
+
+  it('the sort tabs: Space on "人气" selects it and reorders; Enter on a row opens that recipe', async () => {
+    const app = await startStore()
+    await app.open('/pages/recipes/chef', { unit: TEAM_ODD, count: 0 })
+    expect(selected(app)).toEqual(['默认'])
+    const byNumber = rowNames(app)
+    press(tab(app, '人气'), ' ')
+    await flush()
+    expect(selected(app)).toEqual(['人气'])
+    expect(rowNames(app)).not.toEqual(byNumber)
+    const second = rowNames(app)[1]
+    press(app.layer().querySelectorAll('.ml-item')[1]!, 'Enter')
+    await onTop(app, 'pages/recipes/item')
+    await until(() => texts(app, '.mn-title').length > 0)
+    expect(texts(app, '.mn-title')).toEqual([second])
+  })
+
+  it("the cuisine bar's tabs take Enter; Enter on a row's chef chip opens the team, not the recipe", async () => {
+    const app = await startStore()
+    await app.open('/pages/recipes/list', { cate: '川菜' })
+    expect(selected(app)).toEqual(['川菜'])
+    press(tab(app, '粤菜'), 'Enter')
+    await flush()
+    expect(selected(app)).toEqual(['粤菜'])
+    expect(bodies(app, 'recipe/getChefRecipeList').at(-1)).toMatchObject({ cate: 1, pageCurrent: 1 })
+    const before = app.opened.length
+    press(app.layer().querySelector('.ml-item .green')!, 'Enter')
+    await flush()
+    expect(app.opened.slice(before)).toEqual([expect.stringMatching(/^\/pages\/recipes\/chef\?unit=/)])
+  })
+
+  it("a machine in the sheet is a checkbox: Space marks it a favourite and back, the footer's count following", async () => {
+    const app = await startStore()
+    await app.open('/pages/recipes/item', { recipesnum: 'RC10002' })
+    await tap(app, '.mf-item')
+    const boxes = () => [...app.layer().querySelectorAll('.mf-op-list')]
+    expect(boxes().map((b) => [b.getAttribute('role'), b.getAttribute('aria-checked')])).toEqual([
+      ['checkbox', 'false'],
+      ['checkbox', 'false'],
+    ])
+    const before = texts(app, '.mf-item')[0]!
+    press(boxes()[0]!, ' ')
+    await until(() => app.toasts().length === 1)
+    expect(boxes().map((b) => b.getAttribute('aria-checked'))).toEqual(['true', 'false'])
+    expect(texts(app, '.mf-item')[0]).not.toBe(before)
+    press(boxes()[0]!, ' ')
+    await until(() => app.toasts().length === 2)
+    expect(boxes().map((b) => b.getAttribute('aria-checked'))).toEqual(['false', 'false'])
+    expect(texts(app, '.mf-item')[0]).toBe(before)
   })
 })

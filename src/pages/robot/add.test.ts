@@ -3,6 +3,7 @@ import { flush } from '../../../test/harness'
 import { submit } from '../../../test/account'
 import { bodies, until } from '../../../test/shop'
 import { FREE_MACHINE, onMachinesTab, openAbove, routes } from '../../../test/machines'
+import { fieldNames, press, tapsWithoutControl } from '../../../test/a11y'
 
 async function bindPage(query: Record<string, unknown> = {}) {
   const app = await onMachinesTab()
@@ -89,5 +90,17 @@ describe('binding page', () => {
     ;(app.layer().querySelector('.rap-scan') as HTMLElement).click()
     await flush()
     expect([numberField(app).value, app.toasts()]).toEqual([value, toasts])
+  })
+})
+
+describe('binding page by keyboard', () => {
+  it('each input is named by its label alone, the scan icon is a control and Enter on it scans', async () => {
+    const app = await bindPage()
+    expect(fieldNames(app.layer())).toEqual(['机器编号', '管理密码', '备注'])
+    expect(tapsWithoutControl(app.layer())).toEqual([])
+    app.platform.sim.scans.push({ ok: true, result: FREE_MACHINE })
+    press(app.layer().querySelector('.rap-scan')!, 'Enter')
+    await flush()
+    expect(numberField(app).value).toBe(FREE_MACHINE)
   })
 })

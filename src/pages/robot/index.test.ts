@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flush } from '../../../test/harness'
 import { texts, tap, until } from '../../../test/shop'
 import { ADMIN_MACHINE, USER_MACHINE, onMachinesTab } from '../../../test/machines'
+import { PULL_REFRESH, press, tapsWithoutControl } from '../../../test/a11y'
 
 const reload = (app: Awaited<ReturnType<typeof onMachinesTab>>) => (app.top().vm as unknown as { initialize(): void }).initialize()
 
@@ -62,5 +63,28 @@ describe('machines tab', () => {
     await app.platform.nav.switchTab('/pages/robot/index')
     await flush()
     expect(app.top().vm.ccj_list).toEqual([])
+  })
+})
+
+describe('machines tab by keyboard', () => {
+  it.each([
+    ['a guest', false],
+    ['a member', true],
+  ])('%s: every tap target is a control', async (_who, member) => {
+    const app = await onMachinesTab(member)
+    expect(tapsWithoutControl(app.layer(), [PULL_REFRESH])).toEqual([])
+  })
+
+  it('Enter on a card opens its machine, Space on the banner the cloud recipes', async () => {
+    const app = await onMachinesTab()
+    press(app.layer().querySelectorAll('.robot-card')[1]!, 'Enter')
+    await until(() => app.top().route === 'pages/robot/item')
+    expect(app.top().query).toMatchObject({ ccjnum: USER_MACHINE })
+    app.platform.nav.back(1)
+    await flush()
+    app.opened.length = 0
+    press(app.layer().querySelector('.robot-banner')!, ' ')
+    await flush()
+    expect(app.opened).toEqual(['/pages/recipes/index'])
   })
 })

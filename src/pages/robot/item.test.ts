@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../../../test/harness'
 import { tap, texts, until } from '../../../test/shop'
 import { ADMIN_MACHINE, USER_MACHINE, onMachinesTab, openAbove, routes } from '../../../test/machines'
+import { press, tapsWithoutControl } from '../../../test/a11y'
 
 const ALL_ROWS = ['机器信息', '收藏菜谱', '绑定成员', '操作密码', '故障报修', '解除绑定']
 
@@ -112,5 +113,19 @@ describe('machine page', () => {
     await app.click('知道了')
     expect(app.layer().querySelector('.sv-model')).toBeNull()
     expect(app.endpoints()).toEqual(['ccj/getBindList'])
+  })
+})
+
+describe('machine page by keyboard', () => {
+  it('every row is a control; Enter on "解除绑定" asks the question, whose buttons are controls too', async () => {
+    const app = await machinePage({ ccjnum: ADMIN_MACHINE, grade: 1 })
+    expect(tapsWithoutControl(app.layer())).toEqual([])
+    const rows = app.layer().querySelectorAll('.rip-row')
+    press(rows[rows.length - 1]!, 'Enter')
+    await flush()
+    expect(texts(app, '.sv-model-content')).toEqual(['您将失去对这台机器的管理'])
+    expect(tapsWithoutControl(app.layer(), ['.sv-model'])).toEqual([])
+    await app.click('取消')
+    expect(app.endpoints()).toEqual([])
   })
 })

@@ -4,6 +4,7 @@ import { flush } from '../../../test/harness'
 import { submit } from '../../../test/account'
 import { bodies, tap, texts, until } from '../../../test/shop'
 import { ADMIN_MACHINE, onMachinesTab, openAbove, routes } from '../../../test/machines'
+import { accessibleName, fieldNames, press, tapsWithoutControl } from '../../../test/a11y'
 
 async function morePage(option: string | undefined, ccjnum = ADMIN_MACHINE) {
   const app = await onMachinesTab()
@@ -258,5 +259,38 @@ describe('bound members', () => {
     await app.click('确认')
     expect(texts(app, '.rmp-member-name')).toHaveLength(3)
     expect(app.toasts()).toEqual(['高级管理员不能被移除'])
+  })
+})
+
+describe('machine administration page by keyboard', () => {
+  it.each<[string, string[]]>([
+    ['info', []],
+    ['editInfo', ['备注', '联系人', '手机号码', '详细地址']],
+    ['password', ['新的普通密码', '高级密码']],
+    ['member', []],
+  ])('%s: every tap target is a control, every field has a name: %j', async (option, names) => {
+    const app = await morePage(option === 'editInfo' ? 'info' : option)
+    if (option === 'editInfo') await tap(app, '.rmp-edit')
+    expect(page(app).option).toBe(option)
+    expect(tapsWithoutControl(app.layer())).toEqual([])
+    expect(fieldNames(app.layer())).toEqual(names)
+  })
+
+  it('the icon buttons are named; Enter on "编辑" opens the editor; Space on a bin asks to remove that member', async () => {
+    const app = await morePage('info')
+    const edit = app.layer().querySelector('.rmp-edit')!
+    expect(accessibleName(edit)).toBe('编辑')
+    press(edit, 'Enter')
+    await flush()
+    expect(page(app).option).toBe('editInfo')
+
+    const members = await morePage('member')
+    expect([...members.layer().querySelectorAll('.rmp-member-act [role]')].map(accessibleName)).toEqual(['高级管理员', '移除', '移除'])
+    press(members.layer().querySelectorAll('.rmp-dustbin')[1]!, ' ')
+    await flush()
+    expect(texts(members, '.sv-model-content')).toEqual(['移除成员'])
+    await members.click('确认')
+    await until(() => texts(members, '.rmp-member-name').length === 2)
+    expect(bodies(members, 'ccj/removeBind')).toEqual([{ ccj_num: ADMIN_MACHINE, member_num: 'SV00000103' }])
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFixture, MEMBER_TOKEN, type Fixture } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { standInPage, type StandIn } from '../../../test/checkout'
+import { accessibleName, press, tapsWithoutControl } from '../../../test/a11y'
 
 const member = { token: [MEMBER_TOKEN, true] }
 
@@ -93,7 +94,7 @@ describe('order review: grade, text and pictures', () => {
     await flush()
     expect(tiles(app)).toBe(4)
     expect(app.platform.sim.previews).toEqual([])
-    layer(app).querySelectorAll<HTMLElement>('.cm-pic')[1]!.click()
+    layer(app).querySelectorAll<HTMLElement>('.cm-pic > img')[1]!.click()
     expect(app.platform.sim.previews[0]).toMatchObject({ current: 1 })
     expect(app.platform.sim.previews[0]!.urls).toHaveLength(4)
     expect(layer(app).querySelector('.cm-pic-add')).not.toBeNull()
@@ -155,5 +156,61 @@ describe('order review: sending it', () => {
     await flush(10)
     expect(Object.fromEntries(Object.entries(counts).map(([r, c]) => [r, c.initialized]))).toEqual(reloaded)
     expect(app.top().route).toBe(landing)
+  })
+})
+
+describe('order review by keyboard', () => {
+  const radios = (app: TestApp) => [...layer(app).querySelectorAll<HTMLInputElement>('.cm-star input[type="radio"]')]
+  const hint = (app: TestApp) => layer(app).querySelector('.cm-hint')?.textContent
+
+  it.each([
+    ['before a grade', 0, 0],
+    ['graded, with pictures', 3, 2],
+    ['graded, five pictures', 5, 5],
+  ])('%s: every tap target is a control', async (_state, stars, pictures) => {
+    const { app } = await openReview()
+    if (stars > 0) await grade(app, stars)
+    if (pictures > 0) await pick(app, Array(pictures).fill(10))
+    // The word beside the anonymity mark is a second place to tap the mark.
+    expect(tapsWithoutControl(layer(app), ['.cm-anon > span'])).toEqual([])
+  })
+
+  it('the stars are one named radio group; choosing a star as the arrow keys do sets the grade', async () => {
+    const { app } = await openReview()
+    const group = layer(app).querySelector('[role="radiogroup"]')!
+    expect(accessibleName(group)).toBe('商家服务')
+    expect(radios(app).map(accessibleName)).toEqual(['1星', '2星', '3星', '4星', '5星'])
+    expect(new Set(radios(app).map((r) => r.name)).size).toBe(1)
+    expect(radios(app).some((r) => r.checked)).toBe(false)
+
+    // An arrow key moves the check to the next star and fires its change.
+    for (const n of [1, 2]) {
+      radios(app)[n - 1]!.checked = true
+      radios(app)[n - 1]!.dispatchEvent(new Event('change', { bubbles: true }))
+      await flush()
+    }
+    expect(hint(app)).toBe('不是很满意...')
+    expect(radios(app).map((r) => r.checked)).toEqual([false, true, false, false, false])
+    // A tap on a star checks its radio as well.
+    await grade(app, 4)
+    expect(radios(app).map((r) => r.checked)).toEqual([false, false, false, true, false])
+    expect(hint(app)).toBe('好像还不错哟~')
+  })
+
+  it('Space on the anonymity mark toggles it; Enter on a picture shows it, on its "删除" removes it', async () => {
+    const { app } = await openReview()
+    await grade(app, 5)
+    const mark = layer(app).querySelector('.cm-anon > img')!
+    expect([mark.getAttribute('role'), mark.getAttribute('aria-checked'), accessibleName(mark)]).toEqual(['checkbox', 'false', '匿名'])
+    press(mark, ' ')
+    await flush()
+    expect(mark.getAttribute('aria-checked')).toBe('true')
+
+    await pick(app, [10, 20])
+    press(layer(app).querySelectorAll('.cm-pic > img')[1]!, 'Enter')
+    expect(app.platform.sim.previews[0]).toMatchObject({ current: 1 })
+    press(layer(app).querySelectorAll('.cm-pic-del')[0]!, 'Enter')
+    await flush()
+    expect(tiles(app)).toBe(1)
   })
 })

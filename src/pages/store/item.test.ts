@@ -5,29 +5,10 @@ import type { BasketEntry } from '../../../fixture/seed/basket'
 import { flush } from '../../../test/harness'
 import { bodies, startStore, tap, texts, until, type StoreApp } from '../../../test/shop'
 import type { DeliveryBatch, StoreBasket } from '../../domain/basket'
-import type { ShopPage } from './item.instance'
+import ShopItem from './item.vue'
 
-/** The shop page as other pages see it, with the fields these tests look into. */
-interface ShopVm extends ShopPage {
-  store: Record<string, unknown> | null
-  splist: StoreBasket
-  goods_anchor: string
-  set: { show: boolean; index?: number; content?: string }
-  tmp: { show: boolean }
-  isScroll: boolean
-  storeNav: number
-  isSpNavShow: boolean
-  iscollect: boolean
-  isgdop: boolean
-  isshowspcar: boolean
-  isaddShop: boolean
-  gdReserve: { goods_num: string; quantity: number }
-  reserve_date_index: [number, string]
-  reserve_time_index: [number, string]
-  classify: number
-  hasContent: boolean
-  evaluation: { list: unknown[] }
-}
+/** The shop page itself, as its component declares it. */
+type ShopVm = InstanceType<typeof ShopItem>
 
 const shop = (app: StoreApp) => app.top().vm as unknown as ShopVm
 const day = (n: number) => dayValue(Date.now(), n)
@@ -637,7 +618,7 @@ describe('goods detail', () => {
     await app.click('加入菜篮')
     expect(app.top().route).toBe('pages/store/item')
     expect([shop(app).isgdop, shop(app).gdReserve.goods_num, shop(app).gdReserve.quantity]).toEqual([true, 'G100103', 1])
-    expect([shop(app).reserve_date_index[0], shop(app).reserve_time_index[0]]).toEqual([0, 0])
+    expect([shop(app).reserve_date_index?.[0], shop(app).reserve_time_index?.[0]]).toEqual([0, 0])
   })
 })
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startStore, tap, texts, until } from '../../../test/shop'
+import { press, tapsWithoutControl } from '../../../test/a11y'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -40,5 +41,17 @@ describe('product video page', () => {
     const video = app.layer().querySelector('video')!
     expect(play).toHaveBeenCalledTimes(2)
     expect(video.muted).toBe(true)
+  })
+})
+
+describe('product video page by keyboard', () => {
+  it('the rows are controls; Enter on one opens its page', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    const app = await startStore()
+    await app.open('/pages/video/item')
+    expect(tapsWithoutControl(app.layer())).toEqual([])
+    press(app.layer().querySelectorAll('.link-row')[1]!, 'Enter')
+    await until(() => app.top().route === 'pages/web/web')
+    expect(app.top().query).toEqual({ url: 'supply.php' })
   })
 })

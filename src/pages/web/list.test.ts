@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '../../../test/harness'
 import { startStore, tap, texts, until } from '../../../test/shop'
+import { press, tapsWithoutControl } from '../../../test/a11y'
 
 describe('link list', () => {
   it.each<[string, string, Record<string, string>]>([
@@ -20,5 +21,21 @@ describe('link list', () => {
     app.platform.nav.back(1)
     await flush()
     expect(app.top().route).toBe('pages/web/list')
+  })
+})
+
+describe('link list by keyboard', () => {
+  it('the banner and the rows are controls; Space on the banner starts the video, Enter on a row opens its page', async () => {
+    const app = await startStore()
+    await app.open('/pages/web/list')
+    expect(tapsWithoutControl(app.layer())).toEqual([])
+    press(app.layer().querySelector('.wl-banner')!, ' ')
+    await until(() => app.top().route === 'pages/web/web')
+    expect(app.top().query).toEqual({ video: '1' })
+    app.platform.nav.back(1)
+    await flush()
+    press(app.layer().querySelectorAll('.link-row')[4]!, 'Enter')
+    await until(() => app.top().route === 'pages/web/web')
+    expect(app.top().query).toEqual({ url: 'handbook/index.html' })
   })
 })
