@@ -107,6 +107,17 @@ describe('sums of what is about to be ordered', () => {
     ['nothing marked: no shortfall at all', [[2, 3, 1]], 5, { check: 1, total: 0, count: 0, price_difference: undefined }, 0, 0],
     ['an unreadable minimum leaves no shortfall', [[2, 1, 2]], 'abc', { total: 2, price_difference: undefined }, 2, 1],
     ['an unreadable price counts nothing', [['x', 1, 2]], 5, { total: 0, count: 1, price_difference: undefined }, 0, 1],
+    [
+      'an unreadable price beside a readable one: still no total and no shortfall',
+      [
+        ['x', 1, 2],
+        [3, 1, 2],
+      ],
+      5,
+      { total: 0, count: 2, price_difference: undefined },
+      0,
+      2,
+    ],
   ])('%s', (_name, lines, minimum, fields, total, count) => {
     const s = state([shop('S1', minimum, { enlist: [batch(...lines.map(([p, q, c], i) => line(i + 1, p, q, c)))] })])
     checkSum(s)
@@ -293,6 +304,10 @@ describe('selection', () => {
     expect([s.sp_count, s.allcheck]).toEqual([1 + 2 + 1 + 2 + 1 + (1 + 1), true])
     allCheck(s)
     expect(s.sp_count).toBe(0)
+    const closed = fixture(true)
+    closed.nopei_show = false
+    allCheck(closed)
+    expect(groups(closed.splist_nopei)[0]?.enlist?.[0]?.list[0]?.check).toBe(1)
   })
 
   it('entering and leaving edit mode unmarks everything and clears the sums', () => {
@@ -323,6 +338,14 @@ describe('selection', () => {
     })
     expect(groups(s.splist_nopei)[0]?.store.check).toBe(0)
     expect([s.isEdit, s.allcheck, s.sp_total, s.sp_count]).toEqual([false, false, 0, 0])
+  })
+
+  it('after edit mode a shop with only invalid lines has no box again', () => {
+    const s = state([shop('S1', 5, { unlist: { check: 0, failure: [bad('G7')] } })])
+    editCheck(s)
+    expect(first(s).store.check).toBe(1)
+    editCheck(s)
+    expect(first(s).store.check).toBe(0)
   })
 
   it('no handler throws on a list that is not loaded or empty', () => {
@@ -505,11 +528,13 @@ describe('what the bulk deletion and the checkouts gather', () => {
     expect(handOverAll(s)).toEqual({ ok: false, reason: 'none' })
   })
 
-  it('counts a marked batch without a readable shortfall as short', () => {
-    const s = state([shop('S1', 'n/a', { enlist: [batch(line(1, 6, 1, 2))] })])
-    checkSum(s)
-    expect(handOverAll(s)).toEqual({ ok: false, reason: 'short' })
-    expect(handOverBatch(s, { sk: 0, pk: 0 })).toEqual([])
+  it('counts a batch with marked lines but no readable shortfall as short, however many are marked', () => {
+    for (const lines of [[line(1, 6, 1, 2)], [line(1, 6, 1, 2), line(2, 6, 1, 1)]]) {
+      const s = state([shop('S1', 'n/a', { enlist: [batch(...lines)] })])
+      checkSum(s)
+      expect(handOverAll(s)).toEqual({ ok: false, reason: 'short' })
+      expect(handOverBatch(s, { sk: 0, pk: 0 })).toEqual([])
+    }
   })
 })
 
