@@ -112,6 +112,12 @@ export function timeAfterDayChange(sheet: TabReservation, day: number): number {
   return old && same && String(same[0]) === String(old[0]) ? sheet.reserve_time_index : 0
 }
 
+/** A tap on day `position`: that day is chosen, with the time kept where the day has the same one. */
+export function chooseSheetDay(sheet: TabReservation, position: number): void {
+  sheet.reserve_time_index = timeAfterDayChange(sheet, position)
+  sheet.reserve_date_index = position
+}
+
 export interface SlotSave {
   id: Key
   store_num: Key
