@@ -478,6 +478,8 @@ describe('basket panel', () => {
 
   it('"我的菜篮" switches to the basket tab', async () => {
     const app = await openShop()
+    shop(app).isshowspcar = true
+    await flush()
     await app.click('我的菜篮')
     expect(app.opened).toEqual(['/pages/shopcar/shopcar'])
   })
