@@ -44,13 +44,13 @@ export async function checkA11y(page: Page): Promise<void> {
   throw new Error(`accessibility problems on ${page.url()}:\n  ${lines.join('\n  ')}`)
 }
 
-/** The focused element: its text (or its name), its role and whether it lies inside `selector`. */
+/** The focused element: its text (or its name, or a picture's alt), its role and whether it lies inside `selector`. */
 export async function focused(page: Page, selector?: string): Promise<{ text: string; role: string; inside: boolean }> {
   return page.evaluate((sel) => {
     const active = document.activeElement as HTMLElement | null
     const el = active === document.body ? null : active
     return {
-      text: (el?.getAttribute('aria-label') || el?.textContent || '').trim(),
+      text: (el?.getAttribute('aria-label') || el?.getAttribute('alt') || el?.textContent || '').trim(),
       role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? '',
       inside: sel ? !!el?.closest(sel) : false,
     }

@@ -2,11 +2,14 @@
 // built app and the stand-in server: the cloud entry for a guest and a member,
 // a chef team in both orders, cuisines, the keyword search with its history, a
 // recipe collected to two machines and removed from one machine's favourites,
-// and the side-dish list, organisation and detail from the home tab.
+// and the side-dish list, organisation and detail from the home tab; every
+// page of both as a member sees it checked by axe, and a recipe collected with
+// the keyboard alone.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { isBuilt, onPlatform, screenshot, settled } from './harness'
 import { useJourneys } from './journey'
+import { checkA11y, focused, tabTo } from './a11y'
 
 const SHIPAI = '440106012'
 const MEMBER = ['sv-member-token-0000000000000001', true]
@@ -29,8 +32,8 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
     await screenshot(page, name)
   }
 
-  async function start(token: unknown) {
-    page = (await app.open({ stored: { token, towncode: SHIPAI, township: '石牌街道' } })).page
+  async function start(token: unknown, stored: Record<string, unknown> = {}) {
+    page = (await app.open({ stored: { token, towncode: SHIPAI, township: '石牌街道', ...stored } })).page
     await expect.poll(() => page.locator('.home-shop').count()).toBeGreaterThan(0)
   }
 
@@ -263,5 +266,50 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
     await expect.poll(() => page.locator('.van-image-preview').isVisible()).toBe(true)
     await settled(page)
     await screenshot(page, 'cook-item-preview')
+  })
+
+  it('every page of both catalogues, as a member sees it, passes axe; a recipe is collected with Tab, Enter and Space', async () => {
+    await start(MEMBER, { kwmenu: ['鸡丁'], kwcook: ['排骨'] })
+    const pages: Array<[string, string]> = [
+      ['/pages/recipes/index', '.titem'],
+      ['/pages/recipes/search', '.history span'],
+      ['/pages/recipes/list?cate=%E5%B7%9D%E8%8F%9C', '.ml-item'],
+      ['/pages/recipes/list?keyword=%E5%AE%AB%E4%BF%9D', '.ml-item'],
+      ['/pages/recipes/chef?unit=%E5%B7%9D%E9%A6%99%E5%90%8D%E5%8E%A8%E5%9B%A2%E9%98%9F&count=25', '.ml-item'],
+      [`/pages/recipes/collect?ccjnum=${MINE}`, '.ml-item'],
+      ['/pages/cook/index', '.block-box .item'],
+      ['/pages/cook/search', '.history span'],
+      ['/pages/cook/chef?num=ORG001&name=%E9%B2%9C%E5%8E%A8%E9%85%8D%E8%8F%9C%E7%A0%94%E7%A9%B6%E7%A4%BE', '.block-box .item'],
+      ['/pages/cook/item?id=301', '.menu-step-list img'],
+    ]
+    for (const [url, shown] of pages) {
+      await openRoute(url)
+      await expect.poll(() => top().locator(shown).count()).toBeGreaterThan(0)
+      await checkA11y(page)
+    }
+    // A long list with its "TOP" control showing.
+    await openRoute('/pages/recipes/chef?unit=%E5%B7%9D%E9%A6%99%E5%90%8D%E5%8E%A8%E5%9B%A2%E9%98%9F&count=25')
+    await expect.poll(() => top().locator('.ml-item').count()).toBe(20)
+    await scrollToBottom()
+    await expect.poll(() => top().locator('.linkTop').isVisible()).toBe(true)
+    await checkA11y(page)
+
+    await openRoute('/pages/recipes/item?recipesnum=RC10002')
+    await expect.poll(title).toBe('鱼香鸡丁')
+    await checkA11y(page)
+    await tabTo(page, '收藏(')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => top().locator('.mf-options-show').count()).toBe(1)
+    await tabTo(page, '厨房小助手')
+    expect(await focused(page)).toMatchObject({ role: 'checkbox' })
+    const box = top().locator('.mf-op-list').first()
+    expect(await box.getAttribute('aria-checked')).toBe('false')
+    await page.keyboard.press('Space')
+    await expect.poll(() => box.getAttribute('aria-checked')).toBe('true')
+    await screenshot(page, 'recipes-item-machines-keyboard')
+    await checkA11y(page)
+    await tabTo(page, '取消')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => top().locator('.mf-options-show').count()).toBe(0)
   })
 })

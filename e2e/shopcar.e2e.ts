@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core'
 import { isBuilt, screenshot, settled } from './harness'
 import { LONG_PRESS_MS } from '../platform/widgets/longPress'
 import { control, requestsTo, useJourneys } from './journey'
+import { checkA11y, focused, tabTo } from './a11y'
 import { dayValue } from '../fixture/delivery'
 
 const SHIPAI = { towncode: '440106012', township: '石牌街道' }
@@ -212,21 +213,58 @@ describe.skipIf(!isBuilt())('basket tab journeys', () => {
     expect((await requests('shopcar/list')).map((r) => r.body.scope)).toContain(false)
   })
 
-  it('shows the basket, the far shops, edit mode and the sheet', async () => {
+  it('shows the basket, the far shops, edit mode and the sheet, each without an accessibility fault', async () => {
     await basketTab()
     await loaded()
     await screenshot(page, 'shopcar-full')
+    await checkA11y(page)
     await top().getByText('展开', { exact: true }).click()
     await expect.poll(() => top().locator('.sc-far').count()).toBe(2)
     await top().locator('.sc-far').first().scrollIntoViewIfNeeded()
     await screenshot(page, 'shopcar-far-open')
+    await checkA11y(page)
     await top().getByText('管理', { exact: true }).click()
     await page.evaluate(() => document.querySelector('.pf-layer[aria-hidden="false"] .pf-scroll')?.scrollTo(0, 0))
     await screenshot(page, 'shopcar-edit')
+    await checkA11y(page)
     await line(0, 0, 0).locator('.sc-chip').click()
     await expect.poll(() => top().locator('.sc-sheet').isVisible()).toBe(true)
     await settled(page) // the sheet's slide
     await screenshot(page, 'shopcar-sheet')
+    await checkA11y(page)
+  })
+
+  it('by keyboard: marks with Space, the sheet holds the focus and gives it back, a line goes by "删除" in edit mode', async () => {
+    await basketTab()
+    await loaded()
+    await tabTo(page, '本地菜心')
+    expect(await focused(page)).toMatchObject({ role: 'checkbox', text: '本地菜心' })
+    await page.keyboard.press('Space')
+    expect(await card(0).locator('.sc-store [role="checkbox"]').getAttribute('aria-checked')).toBe('mixed')
+    expect(await barText()).toContain('结算(2)')
+
+    await tabTo(page, '配送日期')
+    await page.keyboard.press('Enter')
+    const sheet = top().locator('.sc-sheet [role="dialog"]')
+    await expect.poll(() => sheet.isVisible()).toBe(true)
+    expect(await focused(page, '.sc-sheet')).toMatchObject({ inside: true })
+    for (let i = 0; i < 12; i++) await page.keyboard.press('Tab')
+    expect(await focused(page, '.sc-sheet')).toMatchObject({ inside: true })
+    await page.keyboard.press('Escape')
+    await expect.poll(() => sheet.count()).toBe(0)
+    expect(await focused(page)).toMatchObject({ text: '配送日期' })
+
+    await tabTo(page, '管理')
+    await page.keyboard.press('Enter')
+    await tabTo(page, '番茄炒蛋净菜包')
+    await page.keyboard.press('Space')
+    await tabTo(page, '删除(2)')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => page.locator('.pf-modal-content').textContent()).toBe('确认删除')
+    await tabTo(page, '确定')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => top().locator('.sc-batch').count()).toBe(2)
+    expect((await requests('shopcar/del')).map((r) => r.body)).toEqual([{ id: [503] }])
   })
 
   it('a guest gets the login question, logs in from it and comes back to the loaded basket', async () => {

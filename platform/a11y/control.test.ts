@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { vControl, type ControlState } from './control'
 
 /** One element with the directive inside one with a click handler too; role, state and aria-disabled from refs. */
-function control(role: Ref<string | undefined> | string | undefined, state: Ref<ControlState> = ref(undefined), disabled = ref(false)) {
+async function control(role: Ref<string | undefined> | string | undefined, state: Ref<ControlState> = ref(undefined), disabled = ref(false)) {
   const roleRef = isRef(role) ? role : ref(role)
   const clicked = vi.fn()
   const w = mount(
@@ -20,6 +20,10 @@ function control(role: Ref<string | undefined> | string | undefined, state: Ref<
     { attachTo: document.body },
   )
   const el = w.find('.c').element as HTMLElement
+  // Vue ignores a handler for an event stamped no later than the millisecond it was attached
+  // (an event still spreading while the handler was added); a real key press never comes that soon.
+  const attachedAt = Date.now()
+  await vi.waitFor(() => expect(Date.now()).toBeGreaterThan(attachedAt))
   const press = (key: string, init: KeyboardEventInit = {}, target: Element = el) => {
     const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init })
     target.dispatchEvent(e)
@@ -42,8 +46,8 @@ describe('v-control', () => {
     ['tab', ' ', 1],
     ['link', 'Enter', 1],
     ['link', ' ', 0],
-  ])('role %s: the key %j clicks it %i time(s)', (role, key, clicks) => {
-    const { el, clicked, press } = control(role)
+  ])('role %s: the key %j clicks it %i time(s)', async (role, key, clicks) => {
+    const { el, clicked, press } = await control(role)
     expect(el.getAttribute('role')).toBe(role ?? 'button')
     expect(el.getAttribute('tabindex')).toBe('0')
     const e = press(key)
@@ -55,7 +59,7 @@ describe('v-control', () => {
 
   it('a held key clicks once; a disabled control takes its keys and does nothing; keys of a control inside are left alone', async () => {
     const disabled = ref(false)
-    const { el, w, clicked, press } = control(undefined, ref(undefined), disabled)
+    const { el, w, clicked, press } = await control(undefined, ref(undefined), disabled)
     press('Enter')
     press('Enter', { repeat: true })
     press(' ', { repeat: true })
@@ -83,15 +87,15 @@ describe('v-control', () => {
     ['switch', 'mixed', 'aria-checked', 'false'],
     ['tab', true, 'aria-selected', 'true'],
     ['link', true, 'aria-pressed', null],
-  ] as const)('role %s with state %j: %s is %j', (role, state, attribute, text) => {
-    const { el } = control(role, ref(state))
+  ] as const)('role %s with state %j: %s is %j', async (role, state, attribute, text) => {
+    const { el } = await control(role, ref(state))
     expect(el.getAttribute(attribute)).toBe(text)
   })
 
   it('follows its state and its role as they change', async () => {
     const state = ref<ControlState>(false)
     const role = ref<string | undefined>('checkbox')
-    const { el } = control(role, state)
+    const { el } = await control(role, state)
     expect(el.getAttribute('aria-checked')).toBe('false')
     state.value = 'mixed'
     await nextTick()

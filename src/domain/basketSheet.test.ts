@@ -14,6 +14,8 @@ describe('matching a line slot in the options', () => {
     ['leading zeros do not matter', [day('d', '12:00', '9:00')], 'd', '09:45', [0, 1]],
     ['no such time: first time of the day', options, '2026-06-02', '09:00-11:00', [0, 0]],
     ['a time without leading digits matches nothing', [day('d', 'am', 'pm')], 'd', 'pm!', [0, 0]],
+    ['nor a time of the day without them', [day('d', '09:00', 'pm')], 'd', 'am', [0, 0]],
+    ['digits after letters are no leading number', [day('d', '12:00', '9:00')], 'd', 'am9', [0, 0]],
     ['no such day: first day and time', options, '2026-06-09', '12:00-14:00', [0, 0]],
     ['no options at all', [], '2026-06-02', '12:00', [0, 0]],
   ])('%s', (_name, list, date, time, expected) => {
@@ -50,6 +52,7 @@ describe('the sheet', () => {
     ['0', 0],
     ['', 0],
     [undefined, 0],
+    [null, 0],
   ])('line id %j -> %j', (spid, id) => {
     expect(lineIdOf({ spid: spid as never })).toBe(id)
   })
@@ -57,7 +60,7 @@ describe('the sheet', () => {
   it('re-dates a line at its present slot with its quantity', () => {
     const found = sheetFor(splist, { sk: 0, pk: 0, gk: 0, spid: 7 })!
     const sheet = withOptions(found, options)
-    expect(sheet).toMatchObject({ sp_id: 7, quantity: 4, reserve_date_index: 1, reserve_time_index: 2, store_num: 'S1', goods_num: 'G1' })
+    expect(sheet).toMatchObject({ sp_id: 7, quantity: 4, reserve_date_index: 1, reserve_time_index: 2, store_num: 'S1', goods_num: 'G1', img: 'i' })
     expect(slotSave(sheet)).toEqual({
       id: 7,
       store_num: 'S1',
@@ -79,6 +82,7 @@ describe('the sheet', () => {
     const sheet = withOptions(sheetFor(splist, { sk: 0, pk: 0, gk: 0, spid: 7 })!, optionsOf(null))
     expect(sheet.reserve_date_list).toEqual([])
     expect(slotSave(sheet)).toBeNull()
+    expect(slotSave(withOptions(sheetFor(splist, { sk: 0, pk: 0, gk: 0, spid: 7 })!, [day('2026-06-03')]))).toBeNull()
     expect(sheetFor(-1, { sk: 0, ufk: 0 })).toBeNull()
     expect(sheetFor(splist, { sk: 0, pk: 3, gk: 0 })).toBeNull()
   })
@@ -95,7 +99,7 @@ describe('the sheet', () => {
   })
 
   it('reads only days that carry a date from the answer', () => {
-    expect(optionsOf([{ date: ['d', 'D'], time: [['t', 'T'], 'x'] }, { time: [] }, 5])).toEqual([{ date: ['d', 'D'], time: [['t', 'T']] }])
+    expect(optionsOf([{ date: ['d', 'D'], time: [['t', 'T'], 'x'] }, { time: [] }, 5, null])).toEqual([{ date: ['d', 'D'], time: [['t', 'T']] }])
     expect(optionsOf({})).toEqual([])
   })
 })

@@ -9,6 +9,8 @@ import {
   groupsOf,
   handOverAll,
   handOverBatch,
+  isBasketPartlyMarked,
+  isPartlyMarked,
   lineDeletion,
   markedForDeletion,
   peiCheck,
@@ -103,6 +105,17 @@ describe('sums of what is about to be ordered', () => {
     ['nothing marked: no shortfall at all', [[2, 3, 1]], 5, { check: 1, total: 0, count: 0, price_difference: undefined }, 0, 0],
     ['an unreadable minimum leaves no shortfall', [[2, 1, 2]], 'abc', { total: 2, price_difference: undefined }, 2, 1],
     ['an unreadable price counts nothing', [['x', 1, 2]], 5, { total: 0, count: 1, price_difference: undefined }, 0, 1],
+    [
+      'an unreadable price beside a readable one: still no total and no shortfall',
+      [
+        ['x', 1, 2],
+        [3, 1, 2],
+      ],
+      5,
+      { total: 0, count: 2, price_difference: undefined },
+      0,
+      2,
+    ],
   ])('%s', (_name, lines, minimum, fields, total, count) => {
     const s = state([shop('S1', minimum, { enlist: [batch(...lines.map(([p, q, c], i) => line(i + 1, p, q, c)))] })])
     checkSum(s)
@@ -289,6 +302,10 @@ describe('selection', () => {
     expect([s.sp_count, s.allcheck]).toEqual([1 + 2 + 1 + 2 + 1 + (1 + 1), true])
     allCheck(s)
     expect(s.sp_count).toBe(0)
+    const closed = fixture(true)
+    closed.nopei_show = false
+    allCheck(closed)
+    expect(groups(closed.splist_nopei)[0]?.enlist?.[0]?.list[0]?.check).toBe(1)
   })
 
   it('entering and leaving edit mode unmarks everything and clears the sums', () => {
@@ -321,6 +338,14 @@ describe('selection', () => {
     expect([s.isEdit, s.allcheck, s.sp_total, s.sp_count]).toEqual([false, false, 0, 0])
   })
 
+  it('after edit mode a shop with only invalid lines has no box again', () => {
+    const s = state([shop('S1', 5, { unlist: { check: 0, failure: [bad('G7')] } })])
+    editCheck(s)
+    expect(first(s).store.check).toBe(1)
+    editCheck(s)
+    expect(first(s).store.check).toBe(0)
+  })
+
   it('no handler throws on a list that is not loaded or empty', () => {
     for (const splist of [null, -1 as const]) {
       const s = state(splist)
@@ -331,6 +356,31 @@ describe('selection', () => {
       expect(markedForDeletion(s)).toEqual({})
       expect(handOverAll(s)).toEqual({ ok: false, reason: 'none' })
     }
+  })
+})
+
+describe('partly marked shops and basket', () => {
+  const read = (s: BasketTabState) => ({ shops: groups(s.splist).map(isPartlyMarked), all: isBasketPartlyMarked(s) })
+  const basket = () =>
+    state(
+      [
+        shop('S1', 10, { enlist: [batch(line(1, 4, 1), line(2, 3, 1))], unlist: { check: 0, failure: [bad('G7')] } }),
+        shop('S2', 5, { enlist: [batch(line(4, 6, 1))] }),
+      ],
+      { splist_nopei: [shop('S9', 5, { enlist: [batch(line(9, 1, 1, 2))] })] },
+    )
+
+  it.each<[string, (s: BasketTabState) => void, { shops: boolean[]; all: boolean }]>([
+    ['nothing marked (a far line marked while its section is closed)', () => undefined, { shops: [false, false], all: false }],
+    ['one line of a shop', (s) => gdCheck(s, { pei: 1, sk: 0, pk: 0, gk: 0 }), { shops: [true, false], all: true }],
+    ['a whole shop', (s) => storeCheck(s, { pei: 1, sk: 0 }), { shops: [false, false], all: true }],
+    ['everything by "全选"', (s) => allCheck(s), { shops: [false, false], all: false }],
+    ['an invalid line only, in edit mode', (s) => (editCheck(s), unFailureCheck(s, { pei: 1, sk: 0, ufk: 0 })), { shops: [true, false], all: true }],
+    ['the far line, its section open', (s) => (s.nopei_show = true), { shops: [false, false], all: true }],
+  ])('%s', (_what, step, expected) => {
+    const s = basket()
+    step(s)
+    expect(read(s)).toEqual(expected)
   })
 })
 
@@ -464,11 +514,13 @@ describe('what the bulk deletion and the checkouts gather', () => {
     expect(handOverAll(s)).toEqual({ ok: false, reason: 'none' })
   })
 
-  it('counts a marked batch without a readable shortfall as short', () => {
-    const s = state([shop('S1', 'n/a', { enlist: [batch(line(1, 6, 1, 2))] })])
-    checkSum(s)
-    expect(handOverAll(s)).toEqual({ ok: false, reason: 'short' })
-    expect(handOverBatch(s, { sk: 0, pk: 0 })).toEqual([])
+  it('counts a batch with marked lines but no readable shortfall as short, however many are marked', () => {
+    for (const lines of [[line(1, 6, 1, 2)], [line(1, 6, 1, 2), line(2, 6, 1, 1)]]) {
+      const s = state([shop('S1', 'n/a', { enlist: [batch(...lines)] })])
+      checkSum(s)
+      expect(handOverAll(s)).toEqual({ ok: false, reason: 'short' })
+      expect(handOverBatch(s, { sk: 0, pk: 0 })).toEqual([])
+    }
   })
 })
 

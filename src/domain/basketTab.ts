@@ -249,6 +249,25 @@ export function checkSum(s: BasketTabState): void {
   else sumForOrder(s)
 }
 
+/* ---------- partly marked ---------- */
+
+const entryMarks = (g: BasketStoreGroup): CheckState[] => [
+  ...batchesOf(g).flatMap((b) => b.list.map((l) => l.check)),
+  ...(g.unlist ? invalidLines(g.unlist).map((l) => l.check) : []),
+]
+
+/** The shop's box is empty while some of its lines are marked: a screen reader says "mixed", as the eye sees no tick. */
+export function isPartlyMarked(g: BasketStoreGroup): boolean {
+  return g.store.check !== 2 && entryMarks(g).includes(2)
+}
+
+/** "全选" is off while some line is marked (a far shop's only while their section is open). */
+export function isBasketPartlyMarked(s: BasketTabState): boolean {
+  if (s.allcheck) return false
+  const shops = [...groups(s.splist), ...(s.nopei_show ? groups(s.splist_nopei) : [])]
+  return shops.some((g) => entryMarks(g).includes(2))
+}
+
 /* ---------- selection ---------- */
 
 /** The mark an entry gets when the rules of the mode decide instead of the flip. */

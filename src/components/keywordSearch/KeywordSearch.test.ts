@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flush } from '../../../test/harness'
 import { startStore, submitSearch, texts, until } from '../../../test/shop'
+import { press, tapsWithoutControl } from '../../../test/a11y'
 import { SEARCH_VARIANTS } from './variants'
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i + 1}`)
@@ -64,5 +65,30 @@ describe('both recipe searches', () => {
     expect(app.top().query).toEqual({ keyword: word })
     expect(app.platform.storage.get('kwmenu')).toEqual([word])
     expect(app.platform.storage.get('kwcook')).toBe('')
+  })
+})
+
+describe.each([
+  ['shop', SEARCH_VARIANTS.shop, '/pages/store/search'],
+  ['cloud recipe', SEARCH_VARIANTS.cloud, '/pages/recipes/search'],
+  ['side-dish', SEARCH_VARIANTS.sideDish, '/pages/cook/search'],
+])('the %s search by keyboard', (_name, variant, route) => {
+  it('the field is named by its placeholder; every tap target is a control; Enter on a word searches it', async () => {
+    const app = await openSearch(route, { [variant.key]: ['菜心', '鸡蛋'] })
+    expect(app.layer().querySelector('input[name="keyword"]')!.getAttribute('aria-label')).toBe(variant.placeholder)
+    expect(tapsWithoutControl(app.layer())).toEqual([])
+    press(
+      [...app.layer().querySelectorAll('.history > *')].find((w) => w.textContent === '菜心')!,
+      'Enter',
+    )
+    await until(() => app.top().route === variant.result)
+    expect(app.top().query).toEqual({ keyword: '菜心' })
+  })
+
+  it('Space on the clear icon empties the history', async () => {
+    const app = await openSearch(route, { [variant.key]: ['a'] })
+    press(app.layer().querySelector('.sh-top img')!, ' ')
+    await flush()
+    expect([app.layer().querySelector('.search-history'), app.platform.storage.get(variant.key)]).toEqual([null, []])
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SlotSheet, { type ChosenBy, type SheetGoods } from './SlotSheet.vue'
+import { press } from '../../../test/a11y'
 
 // Two days of the same value, the second with a repeated time: only here do
 // the two ways of marking the chosen chip differ.
@@ -46,5 +47,20 @@ describe('slot sheet marks', () => {
     await w.findAll('.sheet-days span')[0]!.trigger('click')
     await w.findAll('.sheet-times span')[2]!.trigger('click')
     expect([w.emitted('chooseDay'), w.emitted('chooseTime')]).toEqual([[[0]], [[2]]])
+  })
+})
+
+describe('slot sheet as a dialog', () => {
+  it('is named by the goods, says which chips are chosen, and takes Enter on a chip and Escape', async () => {
+    const w = mount(SlotSheet, { props: { reservation: goods, day: 1, time: 0, chosenBy: 'position' }, attachTo: document.body })
+    const dialog = w.get('[role="dialog"]')
+    expect(document.getElementById(dialog.attributes('aria-labelledby')!)?.textContent).toBe('番茄')
+    expect(w.findAll('.sheet-days span').map((c) => c.attributes('aria-pressed'))).toEqual(['false', 'true'])
+    expect(w.findAll('img[role="button"]').map((c) => c.attributes('alt'))).toEqual(['关闭', '减一', '加一'])
+    press(w.findAll('.sheet-times span')[2]!.element, 'Enter')
+    press(w.get('.sheet-plus').element, ' ')
+    press(document.activeElement ?? document.body, 'Escape')
+    expect([w.emitted('chooseTime'), w.emitted('add'), w.emitted('close')]).toEqual([[[2]], [[]], [[]]])
+    w.unmount()
   })
 })

@@ -3,6 +3,7 @@ import { BASKET_TOKEN, GUEST_TOKEN, SHIPAI } from '../../../fixture/app'
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { bodies, tap, texts } from '../../../test/shop'
 import { LONG_PRESS_MS } from '../../../platform/extras'
+import { PULL_REFRESH, press, tapsWithoutControl } from '../../../test/a11y'
 import { groups, type BasketStoreGroup, type GroupList } from '../../domain/basketTab'
 import type { SheetState } from '../../domain/basketSheet'
 
@@ -225,5 +226,86 @@ describe('basket tab: shops, batches and lines further down the list', () => {
     const heads = groups(tab().splist).flatMap((g) => (g.enlist ?? []).map((b) => `${b.pei_date} ${b.pei_time_str} 配送`))
     expect(new Set(heads).size).toBe(3)
     expect(texts(app, '.sc-card .sc-batch > .sc-batch-head')).toEqual(heads)
+  })
+})
+
+describe('basket tab by keyboard and screen reader', () => {
+  const layer = (app: TestApp) => app.layer()
+  const one = (app: TestApp, selector: string, n = 0) => layer(app).querySelectorAll<HTMLElement>(selector)[n]!
+  /** The name and state of each mark of the first shop: its own, its batches', its lines', its invalid lines'. */
+  const firstShopMarks = (app: TestApp) =>
+    [...one(app, '.sc-card').querySelectorAll('[role="checkbox"]')].map((m) => `${m.getAttribute('aria-label')}:${m.getAttribute('aria-checked')}`)
+  const allMark = (app: TestApp) => one(app, '.sc-all').getAttribute('aria-checked')
+  const keyed = async (el: Element, key: string) => {
+    press(el, key)
+    await flush()
+  }
+
+  // The stepper's frame only keeps a tap on the quantity from opening the shop.
+  const except = [PULL_REFRESH, '.sc-stepper']
+
+  it.each<[string, (app: TestApp, tab: () => Tab) => Promise<void>]>([
+    ['as loaded', async () => undefined],
+    ['with the far shops open', async (_app, tab) => tab().svOpenNoPeiSpList()],
+    ['in edit mode with the far shops open', async (_app, tab) => (tab().svOpenNoPeiSpList(), await flush(), tab().editCheck())],
+    ['with the re-dating sheet open', async (app) => tap(app, '.sc-chip')],
+  ])('every tap target is a control %s', async (_state, step) => {
+    const { app, tab } = await basketTab()
+    await step(app, tab)
+    await flush()
+    expect(tapsWithoutControl(layer(app), except)).toEqual([])
+  })
+
+  it('a guest’s tab, under the login question, has controls only', async () => {
+    const { app } = await basketTab(guest)
+    expect(tapsWithoutControl(layer(app), [...except, '.sv-model'])).toEqual([])
+  })
+
+  it('the marks are checkboxes named after their rows; a shop and "全选" say "mixed" while partly marked', async () => {
+    const { app } = await basketTab()
+    expect(firstShopMarks(app)).toEqual([
+      '石牌鲜菜铺:false',
+      expect.stringMatching(/ 配送:false$/),
+      '本地菜心:false',
+      '西红柿:false',
+      expect.stringMatching(/ 配送:false$/),
+      '番茄炒蛋净菜包:false',
+    ])
+    expect(allMark(app)).toBe('false')
+    await keyed(one(app, '.sc-line [role="checkbox"]'), ' ')
+    expect(firstShopMarks(app).slice(0, 3)).toEqual(['石牌鲜菜铺:mixed', expect.stringMatching(/:false$/), '本地菜心:true'])
+    expect(allMark(app)).toBe('mixed')
+    await keyed(one(app, '.sc-store [role="checkbox"]'), ' ')
+    expect(firstShopMarks(app).every((m) => m.endsWith(':true'))).toBe(true)
+    await keyed(one(app, '.sc-all'), ' ')
+    expect(allMark(app)).toBe('true')
+    // Enter is no key of a checkbox.
+    await keyed(one(app, '.sc-all'), 'Enter')
+    expect(allMark(app)).toBe('true')
+  })
+
+  it('a line’s link, its "配送日期" and its "加一" each take Enter for their own action only', async () => {
+    const { app } = await basketTab()
+    const line = one(app, '.sc-line-body')
+    expect([line.getAttribute('role'), line.getAttribute('aria-label')]).toEqual(['link', '本地菜心'])
+    await keyed(line.querySelector('[alt="加一"]')!, 'Enter')
+    expect(bodies(app, 'shopcar/addSubtract')).toEqual([{ id: 501, operation: 'add', quantity: 1 }])
+    await keyed(line.querySelector('.sc-chip')!, 'Enter')
+    expect(bodies(app, 'shopcar/reserve')).toHaveLength(1)
+    expect(app.top().route).toBe('pages/shopcar/shopcar')
+    await keyed(one(app, '.bot-close'), 'Enter')
+    await keyed(one(app, '.sc-line-body'), 'Enter')
+    await vi.waitFor(() => expect(app.top().route).toBe('pages/store/item'))
+  })
+
+  it('deletes a line without a long press: marked with Space, then "删除" in edit mode', async () => {
+    const { app } = await basketTab()
+    await keyed(one(app, '.sc-edit'), 'Enter')
+    expect(one(app, '.sc-edit').textContent).toBe('完成')
+    const second = one(app, '.sc-card', 1).querySelectorAll('.sc-line [role="checkbox"]')[1]!
+    await keyed(second, ' ')
+    one(app, '.sc-delete').click()
+    await answer(app, true)
+    expect(bodies(app, 'shopcar/del')).toEqual([{ id: [506] }])
   })
 })
