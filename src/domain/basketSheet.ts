@@ -2,7 +2,8 @@
 // the sheet record made from it, the matching of the line's present slot in
 // the goods' delivery options, the day change that keeps an equal time, and
 // what "放入菜篮" sends.
-import { sameKey, wholeNumber, type DeliveryDateOption, type Key } from './basket'
+import type { DeliveryDateOption } from '../../contract/delivery'
+import { sameKey, wholeNumber, type Key } from './basket'
 import { groups, type BasketEntryRef, type GroupList } from './basketTab'
 import type { Amount } from './decimal'
 
@@ -110,6 +111,12 @@ export function timeAfterDayChange(sheet: TabReservation, day: number): number {
   const old = timesOf(sheet.reserve_date_list[sheet.reserve_date_index])[sheet.reserve_time_index]
   const same = timesOf(sheet.reserve_date_list[day])[sheet.reserve_time_index]
   return old && same && String(same[0]) === String(old[0]) ? sheet.reserve_time_index : 0
+}
+
+/** A tap on day `position`: that day is chosen, with the time kept where the day has the same one. */
+export function chooseSheetDay(sheet: TabReservation, position: number): void {
+  sheet.reserve_time_index = timeAfterDayChange(sheet, position)
+  sheet.reserve_date_index = position
 }
 
 export interface SlotSave {

@@ -12,8 +12,10 @@ import {
   isBasketPartlyMarked,
   isPartlyMarked,
   lineDeletion,
+  listAnswer,
   markedForDeletion,
   peiCheck,
+  removeDeleted,
   removeEntry,
   storeCheck,
   unCheck,
@@ -460,6 +462,18 @@ describe('one-line deletion', () => {
     removeEntry(s, { pei: 1, sk: 0, pk: 0, gk: 1 })
     expect([s.sp_total, firstBatch(s).price_difference]).toEqual([3, '2'])
   })
+
+  it('after the answer takes the entry out only while its position still names what was deleted', () => {
+    const ref = { pei: 1, sk: 0, pk: 0, gk: 0 }
+    const s = lists()
+    const deleted = lineDeletion(s, ref)!
+    // Meanwhile a reload put line 2 first: it stays.
+    firstBatch(s).list.shift()
+    removeDeleted(s, ref, deleted)
+    expect(firstBatch(s).list.map((l) => l.id)).toEqual([2])
+    removeDeleted(s, ref, lineDeletion(s, ref)!)
+    expect(firstBatch(s).list.map((l) => l.id)).toEqual([3])
+  })
 })
 
 describe('what the bulk deletion and the checkouts gather', () => {
@@ -562,6 +576,16 @@ describe('reading the server list', () => {
     })
     expect(got[1]?.unlist).toEqual({ check: 0, soldout: [{ goods_num: 'G1', check: 0 }] })
     expect(groupsOf({ splist: [] })).toEqual([])
+  })
+
+  it.each<[unknown, number]>([
+    [{ splist: [], no_pei_count: 2 }, 2],
+    [{ no_pei_count: '2.7' }, 2],
+    [{ no_pei_count: -3 }, 0],
+    [{ no_pei_count: 'x' }, 0],
+    [null, 0],
+  ])('counts the far shops of %j as %i', (reply, farCount) => {
+    expect(listAnswer(reply)).toEqual({ shops: [], farCount })
   })
 })
 

@@ -157,6 +157,11 @@ function groupOf(v: unknown): BasketStoreGroup | null {
   return group.enlist || group.unlist ? group : null
 }
 
+/** The basket line `ref` names in its list, if there is one there. */
+export function lineAt(s: BasketTabState, ref: BasketEntryRef): TabLine | undefined {
+  return listOf(s, ref.pei)[ref.sk ?? -1]?.enlist?.[ref.pk ?? -1]?.list[ref.gk ?? -1]
+}
+
 /**
  * The store groups of a "shopcar/list" answer with marks and sums as sent:
  * anything that is no group, batch or line is left out, and so are batches
@@ -164,6 +169,12 @@ function groupOf(v: unknown): BasketStoreGroup | null {
  */
 export function groupsOf(v: unknown): BasketStoreGroup[] {
   return Array.isArray(v) ? v.map(groupOf).filter((g) => g !== null) : []
+}
+
+/** A "shopcar/list" answer: its shops, and how many shops outside the delivery range hold lines (a whole number, at least 0). */
+export function listAnswer(reply: unknown): { shops: BasketStoreGroup[]; farCount: number } {
+  const r = isRecord(reply) ? reply : {}
+  return { shops: groupsOf(r.splist), farCount: Math.max(0, Math.trunc(numberOf(r.no_pei_count))) }
 }
 
 /* ---------- sums ---------- */
@@ -280,7 +291,7 @@ function markInvalid(u: InvalidLineGroup | undefined, c: CheckState): void {
 }
 
 export function gdCheck(s: BasketTabState, ref: BasketEntryRef): void {
-  const line = listOf(s, ref.pei)[ref.sk ?? -1]?.enlist?.[ref.pk ?? -1]?.list[ref.gk ?? -1]
+  const line = lineAt(s, ref)
   if (!line) return
   const flipped = flip(line.check)
   line.check = ref.pei === 0 ? modeValue(s, flipped) : flipped
@@ -431,6 +442,20 @@ export function lineDeletion(s: BasketTabState, ref: BasketEntryRef): { id: Key 
   if (ref.ufk !== undefined || ref.usk !== undefined) return ref.gdnum !== undefined ? { goods_num: ref.gdnum } : null
   const line = g.enlist?.[ref.pk ?? -1]?.list[ref.gk ?? -1]
   return line ? { id: line.id } : null
+}
+
+export type LineDeletion = NonNullable<ReturnType<typeof lineDeletion>>
+
+/**
+ * After a one-line deletion, takes the entry out by its position, but only
+ * while that position still names what was deleted: the list may have been
+ * reloaded or changed while the request ran.
+ */
+export function removeDeleted(s: BasketTabState, ref: BasketEntryRef, deleted: LineDeletion): void {
+  const now = lineDeletion(s, ref)
+  const same =
+    now !== null && ('id' in now ? 'id' in deleted && now.id === deleted.id : 'goods_num' in deleted && now.goods_num === deleted.goods_num)
+  if (same) removeEntry(s, ref)
 }
 
 /**
