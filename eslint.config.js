@@ -91,7 +91,7 @@ export default defineConfig([
   // The layers: the app reaches the platform through its two entries, the main
   // one and the widgets only some pages use (tests may also take the scriptable
   // platform, platform/sim); the platform and the stand-in server know nothing
-  // of the app.
+  // of the app. Both the app and the server take the wire records from contract/.
   {
     name: 'solva/layers-app',
     files: ['src/**/*.{ts,vue}'],
@@ -120,6 +120,25 @@ export default defineConfig([
             { regex: '(^|/)services(/|$)', message: 'src/domain/ is pure: it imports no module of src/services/.' },
             { regex: '(^|/)storage(\\.ts)?$', message: 'src/domain/ is pure: storage is read in src/services/storage.ts.' },
             { regex: '^(vue|@vue/.*)$|\\.vue$', message: 'src/domain/ is pure: no Vue, no components.' },
+          ],
+        },
+      ],
+    },
+  },
+  // The wire records: declared once, for the app and the stand-in server alike,
+  // so they may depend on neither.
+  {
+    name: 'solva/contract',
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(src|fixture|platform)(/|$)',
+              message: 'contract/ holds the wire records alone: it imports neither the app, the server nor the platform.',
+            },
           ],
         },
       ],

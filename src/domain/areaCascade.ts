@@ -3,15 +3,13 @@
 // levels and their pickers, what a pick changes, how a saved selection
 // preselects the pickers, and which answers are stale. The pages reach these
 // rules through the cascade mixin (src/components/areaCascade).
-import { isRecord } from './reply'
+import type { AreaEntry as AreaRow, AreaLists, AreaSelection as SavedSelection } from '../../contract/areas'
+import { isRecord, type Loose } from './reply'
 
-/** One administrative area; at the town level `area_code` is a town code. */
-export interface AreaEntry {
-  area_code: string | number
-  area_name: string
-}
+/** One administrative area; at the town level `area_code` is a town code (a number or a text). */
+export type AreaEntry = Loose<AreaRow, 'area_code'>
 
-export const AREA_LEVELS = ['province', 'city', 'county', 'town'] as const
+export const AREA_LEVELS = ['province', 'city', 'county', 'town'] as const satisfies readonly (keyof AreaLists)[]
 export type AreaLevel = (typeof AREA_LEVELS)[number]
 
 /** The entries behind the four pickers; null while a level is absent. */
@@ -29,14 +27,8 @@ export interface AreaPicker {
 
 export type AreaPickers = Record<AreaLevel, AreaPicker>
 
-/** A saved selection, as "address/getItem" and "ccj/getInfo" answer it. */
-export interface AreaSelection {
-  area?: unknown
-  provinceCode?: unknown
-  cityCode?: unknown
-  countyCode?: unknown
-  townCode?: unknown
-}
+/** A saved selection, as "address/getItem" and "ccj/getInfo" answer it, its fields still to be read. */
+export type AreaSelection = Partial<Record<keyof SavedSelection, unknown>>
 
 const CODE_OF: Record<AreaLevel, keyof AreaSelection> = {
   province: 'provinceCode',

@@ -14,10 +14,10 @@ import {
   withoutBatch,
   type BasketLine,
   type DeliveryBatch,
-  type DeliveryDateOption,
   type GoodsInfo,
   type StoreBasket,
 } from './basket'
+import type { DeliveryDateOption } from '../../contract/delivery'
 
 const line = (id: number, goods: string, price: number | string, quantity: number | string, date = '2026-06-02', time = '09:00'): BasketLine => ({
   id,

@@ -2,6 +2,7 @@
 // line goes, the sums and shortfalls per delivery batch, the goods badges, and
 // what "去结算" hands over. All money goes through the decimal helpers of `sv`
 // (floatAdd, floatSub, floatMul), never through plain floating point.
+import type { DeliveryDateOption, Pair } from '../../contract/delivery'
 import { dateCompare, floatAdd, floatMul, floatSub, type Amount } from './decimal'
 import { numberOf } from './reply'
 
@@ -9,14 +10,6 @@ import { numberOf } from './reply'
 export type Key = string | number
 
 export const sameKey = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b)
-
-/** A delivery day or time as [value, label]: the value is sent, the label shown. */
-export type Pair = [value: string, label: string]
-
-export interface DeliveryDateOption {
-  date: Pair
-  time: Pair[]
-}
 
 /** A chosen day or time: [position in its list, its value]. */
 export type Choice = [position: number, value: string]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { DeliveryDateOption } from './basket'
+import type { DeliveryDateOption } from '../../contract/delivery'
 import type { BasketStoreGroup } from './basketTab'
 import { lineIdOf, matchSlot, optionsOf, sheetFor, slotSave, timeAfterDayChange, withOptions, type TabReservation } from './basketSheet'
 

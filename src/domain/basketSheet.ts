@@ -2,7 +2,8 @@
 // the sheet record made from it, the matching of the line's present slot in
 // the goods' delivery options, the day change that keeps an equal time, and
 // what "放入菜篮" sends.
-import { sameKey, wholeNumber, type DeliveryDateOption, type Key } from './basket'
+import type { DeliveryDateOption } from '../../contract/delivery'
+import { sameKey, wholeNumber, type Key } from './basket'
 import { groups, type BasketEntryRef, type GroupList } from './basketTab'
 import type { Amount } from './decimal'
 

@@ -3,33 +3,18 @@
 // is not a list gives no rows; texts that are missing read as "".
 import { isOn } from './flags'
 import { isAdministrator, isSeniorAdministrator } from './machineForm'
-import { isRecord, rowsOf, textOf } from './reply'
-
-/** One machine bound to the member, as the machines tab lists it. */
-export interface BoundMachine {
-  ccj_num: string
-  label: string
-  /** 1: the member administers the machine. */
-  grade: number
-  home_use: boolean
-}
+import type { BoundMachine, MachineContact, MachineInfo, MachineMember, MalOrder, MalReason as MalReasonRow } from '../../contract/machines'
+import { isRecord, rowsOf, textOf, type Loose } from './reply'
 
 /** The machines tab's list: -1 when the server answered none. */
 export function boundMachines(reply: unknown): BoundMachine[] | -1 {
-  const rows = rowsOf(reply).map((r) => ({
+  const rows = rowsOf(reply).map((r): BoundMachine => ({
     ccj_num: textOf(r.ccj_num),
     label: textOf(r.label),
     grade: isAdministrator(r.grade) ? 1 : 0,
     home_use: isOn(r.home_use),
   }))
   return rows.length > 0 ? rows : -1
-}
-
-/** One person bound to a machine; `grade` true marks a senior administrator. */
-export interface MachineMember {
-  name: string
-  member_num: string
-  grade: boolean
 }
 
 export function machineMembers(reply: unknown): MachineMember[] {
@@ -42,11 +27,7 @@ export function withoutMember(list: MachineMember[] | null, member_num: string):
 }
 
 /** A fault reason, with the page's own mark: 1 chosen, 0 not. */
-export interface MalReason {
-  id: string | number
-  describe: string
-  check: 0 | 1
-}
+export type MalReason = Loose<MalReasonRow, 'id'> & { check: 0 | 1 }
 
 export function malReasons(reply: unknown): MalReason[] {
   return rowsOf(reply)
@@ -59,45 +40,12 @@ export function chooseReason(list: MalReason[], index: number): MalReason[] {
   return list.map((r, i) => ({ ...r, check: i === index ? 1 : 0 }))
 }
 
-/** The contact data a repair technician will use. */
-export interface MachineContact {
-  ccj_num: string
-  name: string
-  mobile: string
-  address: string
-}
-
 export function machineContact(v: unknown): MachineContact {
   return textFields(v, ['ccj_num', 'name', 'mobile', 'address'])
 }
 
-/** What the machine information shows; `site` names the area the address lies in. */
-export interface MachineInfo {
-  ccj_num: string
-  label: string
-  mobile: string
-  name: string
-  address: string
-  site: string
-}
-
 export function machineInfo(v: unknown): MachineInfo {
   return textFields(v, ['ccj_num', 'label', 'mobile', 'name', 'address', 'site'])
-}
-
-/** A fault report; the list answer carries the first four fields only. */
-export interface MalOrder {
-  mal_num: string
-  status: string
-  ccj_num: string
-  create_time: string
-  member_num: string
-  name: string
-  mobile: string
-  address_area: string
-  address_detail: string
-  mal_reason: string
-  mal_content: string
 }
 
 const MAL_FIELDS = [
@@ -112,7 +60,7 @@ const MAL_FIELDS = [
   'address_detail',
   'mal_reason',
   'mal_content',
-] as const
+] as const satisfies readonly (keyof MalOrder)[]
 
 export function malOrder(v: unknown): MalOrder {
   return textFields(v, MAL_FIELDS)

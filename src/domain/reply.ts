@@ -4,6 +4,13 @@
 // turn each into what a page can show and count with, so no handler or render
 // walks a non-list or shows "null", "undefined" or "NaN".
 
+/**
+ * A record of the API as a reader keeps it: the fields named in K as they
+ * came, a number or a text (the server writes some numbers as text, and some
+ * texts as numbers); the others as the server writes them.
+ */
+export type Loose<T, K extends keyof T> = Omit<T, K> & { [P in keyof Pick<T, K>]: string | number }
+
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }

@@ -1,18 +1,12 @@
 // What the home tab, the shop list and the town pages know about a nearby shop, and the
 // request fields and answer of the nearby-shops list.
-import { isRecord, numberOf, rowsOf, textOf } from './reply'
+import type { GoodsMatch, NearbyShop } from '../../contract/shops'
+import { isRecord, numberOf, rowsOf, textOf, type Loose } from './reply'
 import { isSet, type StoredPosition } from './stored'
 
-export interface StoreInfo {
-  store_num: string | number
-  name: string
-  icon: string
-  level?: number
-  grade?: string | number
-  up_to_send?: string | number
-  up_pei_free?: string | number
-  distance?: string
-  gdlist?: Array<{ goods_num: string | number; img: string; title: string; price: string | number }>
+/** A shop row as the cards keep it (see shopRow). */
+export type StoreInfo = Loose<Omit<NearbyShop, 'gdlist'>, 'store_num' | 'grade' | 'up_to_send' | 'up_pei_free'> & {
+  gdlist?: Loose<GoodsMatch, 'goods_num' | 'price'>[]
 }
 
 /** A list field: null while not loaded, -1 when the server had nothing, else the rows. */

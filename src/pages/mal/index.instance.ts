@@ -1,6 +1,7 @@
 // What the report list (pages/mal/index) shows, written by the list itself and
 // by the new fault report after a report was filed.
-import { malOrders, type MalOrder } from '../../domain/machines'
+import type { MalOrder } from '../../../contract/machines'
+import { malOrders } from '../../domain/machines'
 
 export interface MalListPage {
   malOrderList: MalOrder[] | null

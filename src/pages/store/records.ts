@@ -1,54 +1,28 @@
 // What the shop page and the goods detail page hold of a shop, its reviews and
 // a goods' detail, and the review filters.
+import type { ReviewCounts, ReviewPage, ShopReview } from '../../../contract/reviews'
+import type { GoodsPack, ShopDetail } from '../../../contract/shops'
 import type { Amount } from '../../domain/decimal'
 import type { Key } from '../../domain/basket'
-import { isRecord, textOf } from '../../domain/reply'
+import { isRecord, textOf, type Loose } from '../../domain/reply'
 
-/** The shop as the shop page reads it from "store/index". */
-export interface ShopRecord {
-  store_num?: Key
-  name: string
-  icon: string
-  level?: number
-  grade?: Amount
-  /** Minimum order per delivery batch, as the server sends it (a number or a numeric text). */
-  up_to_send?: Amount
-  up_pei_free?: Amount
-  pack_fee?: Amount
-  distance?: string
-  notice?: string
-  mobile?: string
-  address_detail?: string
-  latitude?: Amount
-  longitude?: Amount
-}
+/**
+ * The shop as the shop page reads it from "store/index": the answer is taken
+ * as it comes, so any field but the name and the picture may be missing, and
+ * the numbers may come as text.
+ */
+export type ShopRecord = Pick<ShopDetail, 'name' | 'icon'> &
+  Partial<Loose<Omit<ShopDetail, 'name' | 'icon'>, 'store_num' | 'grade' | 'up_to_send' | 'up_pei_free' | 'pack_fee' | 'latitude' | 'longitude'>>
 
-export interface ReviewCounts {
-  all: number
-  good: number
-  ordinary: number
-  bad: number
-  hasImg: number
-}
-
-export interface StoreReview {
-  icon: string
-  name: string
-  create_time: string
-  grade: number
-  content: string
-  img: string[]
-}
-
-export interface StoreReviewList {
+/** The counts as they came (any may be missing) and the page of reviews. */
+export interface StoreReviewList extends Omit<ReviewPage, 'count'> {
   count: Partial<ReviewCounts>
-  list: StoreReview[]
 }
 
 /** A page of reviews from an answer: rows that are no records are left out, shown fields made showable. */
 export function reviewsOf(v: unknown): StoreReviewList {
   const r = isRecord(v) ? v : {}
-  const list = (Array.isArray(r.list) ? r.list : []).filter(isRecord).map((x): StoreReview => ({
+  const list = (Array.isArray(r.list) ? r.list : []).filter(isRecord).map((x): ShopReview => ({
     ...x,
     icon: textOf(x.icon),
     name: textOf(x.name),
@@ -70,15 +44,6 @@ export const REVIEW_FILTERS: ReadonlyArray<{ value: number; label: string; count
 ]
 
 export const REVIEW_PAGE_SIZE = 20
-
-export interface GoodsPack {
-  size: string
-  size_references: string
-  a_material: string
-  b_material: string
-  c_material: string
-  d_material: string
-}
 
 /** The answer of "goods/details", or until it arrives a first view made of the goods row. */
 export interface GoodsDetail {
