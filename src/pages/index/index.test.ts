@@ -185,6 +185,8 @@ describe('home tab by keyboard', () => {
     press(banners[1]!, 'Enter')
     press(banners[2]!, ' ')
     expect(opened).toEqual(['/pages/web/web?url=supply.php', '/pages/web/web?url=contact.php'])
+    await vi.waitFor(() => expect(app.pages()).toHaveLength(3))
+    await flush()
   })
 
   it('the scan icon, an entry and a shop row take Enter and Space', async () => {
@@ -194,11 +196,11 @@ describe('home tab by keyboard', () => {
     press(app.layer().querySelector('.home-loc-scan')!, 'Enter')
     await flush()
     expect(app.toasts()).toEqual(['无效二维码'])
-    press(
-      [...app.layer().querySelectorAll('.home-entry')].find((e) => e.textContent === '买菜')!,
-      ' ',
-    )
-    press(app.layer().querySelector('.home-shop')!, 'Enter')
+    // Both found on the home tab before the first opens a page over it.
+    const entry = [...app.layer().querySelectorAll('.home-entry')].find((e) => e.textContent === '买菜')!
+    const row = app.layer().querySelector('.home-shop')!
+    press(entry, ' ')
+    press(row, 'Enter')
     expect(opened).toEqual(['/pages/store/list', expect.stringMatching(/^\/pages\/store\/item\?store_num=/)])
     // Both pages loaded and asked the server before this app goes.
     await vi.waitFor(() => expect(app.pages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/store/list', 'pages/store/item']))
