@@ -65,7 +65,9 @@ interface Entry extends PageEntry {
 
 export interface Runtime extends NavigationService {
   start(): Promise<void>
-  /** The system back control: the top page may keep itself; otherwise go back one page. */
+  /** True while a page lies below the top one: a back press is then the app's to handle. */
+  canGoBack(): boolean
+  /** The system back control: the top page may keep itself; otherwise go back one page. False when there is nothing to go back to. */
   backPress(): boolean
   /** Every live entry: the stack plus the kept tabs that are not on it. */
   alive(): PageEntry[]
@@ -143,7 +145,11 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     }
   }
 
-  /** Runs `op` at once when nothing is pending and the page code is loaded, else in order after what is pending. */
+  /**
+   * The page's code if it can be had without waiting: loaded before, or from a
+   * loader that answers at once. A loader that answers with a promise is left
+   * for the queued load, which then reuses that promise.
+   */
   function loadedNow(route: string): Component | undefined {
     const have = loaded.get(route)
     if (have) return have
@@ -167,6 +173,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     return c
   }
 
+  /** Runs `op` at once when nothing is pending and the page code is loaded, else in order after what is pending. */
   function schedule<T>(route: string, op: (c: Component) => T): Promise<T | undefined> {
     const have = loadedNow(route)
     if (have && busy === 0) return Promise.resolve(op(have))
@@ -540,10 +547,13 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     })
   }
 
+  function canGoBack(): boolean {
+    return stack.length > 1
+  }
+
   function backPress(): boolean {
-    const t = top()
-    if (!t || stack.length <= 1) return false
-    if (call(t, 'onBackPress', { from: 'backbutton' }) === true) return true
+    if (!canGoBack()) return false
+    if (call(top(), 'onBackPress', { from: 'backbutton' }) === true) return true
     back(1)
     return true
   }
@@ -553,6 +563,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     replace,
     switchTab,
     back,
+    canGoBack,
     backPress,
     pages: () => stack.map(({ route, query, vm }) => ({ route, query, vm })),
     alive: () => [...new Set([...stack, ...tabs.values()])].map(({ route, query, vm }) => ({ route, query, vm })),
