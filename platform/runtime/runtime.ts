@@ -10,6 +10,7 @@ import './runtime.css'
 import type { AppConfig, ConsoleService, NavigationService, PageEntry, PageVm, PageWindowSettings, Query, TimerService } from '../types'
 import type { HookName } from './hooks'
 import { parseUrl } from './url'
+import { idleTime } from './idle'
 import NavBar from './NavBar'
 import TabBar from './TabBar'
 import { vControl } from '../a11y/control'
@@ -75,8 +76,6 @@ export interface Runtime extends NavigationService {
 }
 
 const REACH_BOTTOM_DISTANCE = 50
-/** Idle-time fetches wait this long at most for the app's own requests to end. */
-const HOLD_BACK_MS = 3000
 /** Scrolled this far, a transparent title bar has its full background, so its title stays readable over content. */
 const BAR_SHADE_DISTANCE = 100
 
@@ -218,18 +217,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
   let working = false
 
   /** Idle time with none of the app's requests under way (or, past a few seconds of them, idle time alone). */
-  function idle(): Promise<void> {
-    const until = deps.timers.now() + HOLD_BACK_MS
-    return new Promise((done) => {
-      const view = doc.defaultView
-      const wait = (): void => {
-        const then = (): void => void (deps.busy?.() && deps.timers.now() < until ? deps.timers.setTimeout(wait, 100) : done())
-        if (view && typeof view.requestIdleCallback === 'function') view.requestIdleCallback(then, { timeout: 2000 })
-        else deps.timers.setTimeout(then, 0)
-      }
-      wait()
-    })
-  }
+  const idle = (): Promise<void> => idleTime(doc.defaultView, deps.timers, deps.busy)
 
   function fetchCode(routes: readonly string[]): Promise<unknown> {
     const runs = routes.map((raw) => {
