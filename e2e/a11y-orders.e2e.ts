@@ -37,7 +37,8 @@ describe.skipIf(!isBuilt())('order and address pages by keyboard', () => {
   async function fromMeTab(row: string, to: string): Promise<Page> {
     const { page } = await app.open({ stored: MEMBER })
     await expect.poll(() => page.locator('.pf-tab').count()).toBe(4)
-    await tabTo(page, '我')
+    // The tab itself: a home banner's words hold the same character.
+    await tabTo(page, /^我$/)
     await page.keyboard.press('Enter')
     await expect.poll(() => route(page)).toBe('pages/me/me')
     await tabTo(page, row)

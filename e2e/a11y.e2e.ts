@@ -19,7 +19,8 @@ describe.skipIf(!isBuilt())('accessibility journeys', () => {
   async function meTab(stored: Record<string, unknown>): Promise<Page> {
     const { page } = await app.open({ stored })
     await expect.poll(() => page.locator('.pf-tab').count()).toBe(4)
-    await tabTo(page, '我')
+    // The tab itself: a home banner's words hold the same character.
+    await tabTo(page, /^我$/)
     await page.keyboard.press('Enter')
     await expect.poll(() => route(page)).toBe('pages/me/me')
     return page

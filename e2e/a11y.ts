@@ -57,11 +57,16 @@ export async function focused(page: Page, selector?: string): Promise<{ text: st
   }, selector)
 }
 
-/** Presses Tab until the focused element's text contains `text`; fails after `most` presses. */
-export async function tabTo(page: Page, text: string, most = 60): Promise<void> {
+/**
+ * Presses Tab until the focused element's text contains `text` (or matches it,
+ * for a pattern: `/^我$/` where a longer name holds the same word); fails after
+ * `most` presses.
+ */
+export async function tabTo(page: Page, text: string | RegExp, most = 60): Promise<void> {
   for (let i = 0; i < most; i++) {
     await page.keyboard.press('Tab')
-    if ((await focused(page)).text.includes(text)) return
+    const now = (await focused(page)).text
+    if (typeof text === 'string' ? now.includes(text) : text.test(now)) return
   }
-  throw new Error(`Tab never reached "${text}"`)
+  throw new Error(`Tab never reached "${String(text)}"`)
 }

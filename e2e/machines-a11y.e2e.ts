@@ -114,7 +114,7 @@ describe.skipIf(!isBuilt())('machine and form pages: axe and the keyboard', () =
 
     await tabTo(p, '加热异常')
     await p.keyboard.press(' ')
-    expect(await focused(p)).toMatchObject({ text: '加热异常', role: 'checkbox' })
+    expect(await focused(p)).toMatchObject({ text: '加热异常', role: 'radio' })
     await expect.poll(() => top(p).locator('.mal-oi[aria-checked="true"]').allTextContents()).toEqual(['加热异常'])
     await screenshot(p, 'a11y-mal-reason-focus')
     await tabTo(p, '下一步')

@@ -30,6 +30,8 @@ export interface HttpService {
   request(req: HttpRequest): Promise<HttpResult>
   /** Multipart upload of one file with form fields. */
   upload(req: UploadRequest): Promise<HttpResult>
+  /** How many requests and uploads are under way. */
+  pending?(): number
 }
 
 export interface UploadRequest {
@@ -281,7 +283,7 @@ export interface NavigationService {
   /** True while a route is on the stack or on its way there. */
   isOpenOrOpening(route: string): boolean
   /** Fetches the code of pages ahead of their first opening, when the app is idle; nothing else changes. */
-  prefetch?(routes: string[]): void
+  prefetch?(routes: readonly string[]): void
   setTitle(vm: unknown, title: string): void
   stopPullDownRefresh(vm: unknown): void
   pageScrollTo(vm: unknown, opts: { scrollTop?: number; selector?: string; duration?: number }): void
@@ -310,6 +312,12 @@ export interface AppDefinition {
   /** fields that every page object is given before it loads */
   sharedPageData?: () => Record<string, unknown>
   hooks?: AppHooks
+  /**
+   * route -> the routes that its page opens; while a page is on top, the code
+   * of the pages it opens is fetched in idle time, so opening one waits only
+   * for its data
+   */
+  links?: Readonly<Record<string, readonly string[]>>
 }
 
 /* ---------- the whole platform ---------- */

@@ -65,11 +65,30 @@ export async function phone(browser, server, { storage, position } = {}) {
   await cdp.send('Network.emulateNetworkConditions', NETWORK)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   let wire = 0
-  cdp.on('Network.loadingFinished', (e) => (wire += e.encodedDataLength))
+  const inFlight = new Set()
+  let lastActivity = Date.now()
+  cdp.on('Network.requestWillBeSent', (e) => {
+    inFlight.add(e.requestId)
+    lastActivity = Date.now()
+  })
+  const ended = (e) => {
+    inFlight.delete(e.requestId)
+    lastActivity = Date.now()
+  }
+  cdp.on('Network.loadingFinished', (e) => {
+    wire += e.encodedDataLength
+    ended(e)
+  })
+  cdp.on('Network.loadingFailed', ended)
   return {
     page,
     wire: () => wire,
     resetWire: () => (wire = 0),
+    /** Waits until nothing has crossed the link for `ms` (at most 20 s): what the page fetches in idle time is in. */
+    async quiet(ms = 1000) {
+      const until = Date.now() + 20000
+      while (Date.now() < until && (inFlight.size > 0 || Date.now() - lastActivity < ms)) await page.waitForTimeout(100)
+    },
     close: () => context.close(),
   }
 }

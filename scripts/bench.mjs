@@ -184,6 +184,8 @@ async function run(browser, server) {
   for (const round of ['first', 'later']) {
     for (const [tab, route] of [...TABS.slice(1), TABS[0]]) out[`${round} switch to ${tab}`] = await switchTab(p.page, tab, route)
   }
+  // Warm: the cache holds what the first visit fetched, the code it fetched in idle time included.
+  await p.quiet()
   const warm = await home(p, true)
   out[ROW.warm] = warm.list
   out['largest paint, stored, warm cache'] = warm.lcp

@@ -3,6 +3,7 @@
 import type { App } from 'vue'
 import { setPlatform, type Platform, type WebOptions } from '../platform'
 import { appConfig, pageRegistry } from './pages'
+import { pageLinks } from './pageLinks'
 import { appHooks } from './App'
 import { checkApiServer, settings } from './settings'
 import { sendHomeRequestsAhead } from './services/homeStart'
@@ -51,7 +52,7 @@ export async function boot(
   if (problem) platform.console.error(`Setting VITE_API_BASE: ${problem}`)
   if (opts.sendAhead) sendHomeRequestsAhead()
   try {
-    await platform.launch({ config: appConfig, registry, setupApp, sharedPageData, hooks: appHooks })
+    await platform.launch({ config: appConfig, registry, setupApp, sharedPageData, hooks: appHooks, links: pageLinks })
   } finally {
     // The entry page has made its first requests: what it did not take is not handed to any later one.
     requestsAhead.end()

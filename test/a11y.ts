@@ -37,6 +37,9 @@ function describeElement(el: Element): string {
 /** The pull-down refresh around a page's body: a gesture, not a tap (a page reloads from its own controls too). */
 export const PULL_REFRESH = '.van-pull-refresh__track'
 
+/** The track of a carousel or of side-by-side tab pages: a swipe, not a tap (the pictures and tabs are controls of their own). */
+export const SWIPE_TRACK = '.van-swipe__track'
+
 /**
  * Tap targets under `root` that are no control. `except` names elements whose
  * tap has a keyboard way elsewhere (a mask whose tap closes a sheet with a

@@ -42,6 +42,8 @@ describe('v-control', () => {
     ['checkbox', 'Enter', 0],
     ['switch', ' ', 1],
     ['switch', 'Enter', 0],
+    ['radio', ' ', 1],
+    ['radio', 'Enter', 0],
     ['tab', 'Enter', 1],
     ['tab', ' ', 1],
     ['link', 'Enter', 1],
@@ -85,6 +87,9 @@ describe('v-control', () => {
     ['checkbox', undefined, 'aria-checked', 'false'],
     ['checkbox', 'mixed', 'aria-checked', 'mixed'],
     ['switch', 'mixed', 'aria-checked', 'false'],
+    ['radio', undefined, 'aria-checked', 'false'],
+    ['radio', 'mixed', 'aria-checked', 'false'],
+    ['radio', true, 'aria-checked', 'true'],
     ['tab', true, 'aria-selected', 'true'],
     ['link', true, 'aria-pressed', null],
   ] as const)('role %s with state %j: %s is %j', async (role, state, attribute, text) => {

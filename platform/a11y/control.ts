@@ -8,6 +8,8 @@
 //   v-control="on"                a toggle button: aria-pressed follows `on`
 //   v-control:checkbox="state"    aria-checked true, false or "mixed": Space
 //   v-control:switch="on"         aria-checked: Space
+//   v-control:radio="checked"     aria-checked: Space (inside an element with
+//                                 role="radiogroup" and a name)
 //   v-control:tab="selected"      aria-selected: Enter and Space
 //   v-control:link                Enter
 //
@@ -16,7 +18,7 @@
 // order or add goods again and again.
 import type { Directive } from 'vue'
 
-export type ControlRole = 'button' | 'checkbox' | 'switch' | 'tab' | 'link'
+export type ControlRole = 'button' | 'checkbox' | 'switch' | 'radio' | 'tab' | 'link'
 /** A toggle's state; null or undefined: no state (a plain button), or unchecked. */
 export type ControlState = boolean | 'mixed' | null | undefined
 
@@ -26,6 +28,7 @@ const KEYS: Record<ControlRole, readonly string[]> = {
   button: ['Enter', SPACE],
   checkbox: [SPACE],
   switch: [SPACE],
+  radio: [SPACE],
   tab: ['Enter', SPACE],
   link: ['Enter'],
 }
@@ -34,6 +37,7 @@ const STATE_ATTRIBUTE: Record<ControlRole, string | null> = {
   button: 'aria-pressed',
   checkbox: 'aria-checked',
   switch: 'aria-checked',
+  radio: 'aria-checked',
   tab: 'aria-selected',
   link: null,
 }
@@ -47,7 +51,7 @@ function roleOf(arg: string | undefined): ControlRole {
 function stateText(role: ControlRole, state: ControlState): string | null {
   if (state === 'mixed') return role === 'checkbox' ? 'mixed' : 'false'
   if (state === true || state === false) return String(state)
-  // A checkbox, switch or tab always has a state; a button without one is no toggle.
+  // A checkbox, switch, radio or tab always has a state; a button without one is no toggle.
   return role === 'button' ? null : 'false'
 }
 

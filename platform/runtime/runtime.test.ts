@@ -68,7 +68,7 @@ const components = {
   'pages/b/three': page('three'),
 }
 
-async function start(lazy = false): Promise<{ rt: Runtime; errors: unknown[][] }> {
+async function start(lazy = false, links?: Record<string, string[]>, busy?: () => boolean): Promise<{ rt: Runtime; errors: unknown[][] }> {
   log.length = 0
   document.body.innerHTML = '<div id="root"></div>'
   const errors: unknown[][] = []
@@ -87,6 +87,8 @@ async function start(lazy = false): Promise<{ rt: Runtime; errors: unknown[][] }
       now: () => Date.now(),
     },
     sharedPageData: () => ({ sms_timer: null }),
+    links,
+    busy,
   })
   await rt.start()
   return { rt, errors }
@@ -376,6 +378,54 @@ describe('prefetch', () => {
     void rt.switchTab('/pages/a/tab2')
     expect(routes(rt)).toEqual(['pages/a/tab2'])
     expect(errors).toEqual([])
+  })
+
+  const links = { 'pages/a/tab1': ['pages/b/one'], 'pages/b/one': ['pages/b/two'] }
+  const idle = () => new Promise((r) => setTimeout(r, 20))
+
+  it("the launch page's links wait for the app's first prefetch", async () => {
+    const { rt } = await start(true, links)
+    await idle()
+    void rt.open('/pages/b/one')
+    expect(routes(rt)).toEqual(['pages/a/tab1'])
+  })
+
+  it('then the code of the pages that the page on top opens comes in idle time, and only theirs', async () => {
+    const { rt } = await start(true, links)
+    rt.prefetch?.([])
+    await idle()
+    void rt.open('/pages/b/one')
+    expect(routes(rt)).toEqual(['pages/a/tab1', 'pages/b/one'])
+    await idle()
+    void rt.open('/pages/b/two')
+    void rt.open('/pages/b/three')
+    expect(routes(rt)).toEqual(['pages/a/tab1', 'pages/b/one', 'pages/b/two'])
+  })
+
+  it('a page that comes on top drops what was left to fetch for the one before', async () => {
+    const { rt } = await start(true, { ...links, 'pages/b/one': ['pages/b/two', 'pages/b/three'] })
+    rt.prefetch?.([])
+    await idle()
+    void rt.open('/pages/b/one')
+    rt.back()
+    await idle()
+    void rt.open('/pages/b/two')
+    expect(routes(rt)).toEqual(['pages/a/tab1'])
+  })
+
+  it("waits while the app's own requests are under way", async () => {
+    let requests = 1
+    const { rt } = await start(true, undefined, () => requests > 0)
+    rt.prefetch?.(['pages/a/tab2'])
+    await idle()
+    void rt.switchTab('/pages/a/tab2')
+    expect(routes(rt)).toEqual(['pages/a/tab1'])
+    await new Promise((r) => setTimeout(r, 50))
+    requests = 0
+    await new Promise((r) => setTimeout(r, 150))
+    void rt.switchTab('/pages/a/tab1')
+    void rt.switchTab('/pages/a/tab2')
+    expect(routes(rt)).toEqual(['pages/a/tab2'])
   })
 })
 

@@ -32,6 +32,10 @@ export interface RuntimeDeps {
   setupApp?: (app: App) => void
   /** fields that every page object is given before it loads */
   sharedPageData?: () => Record<string, unknown>
+  /** true while the app's own requests are under way: idle-time fetches wait for them */
+  busy?: () => boolean
+  /** route -> the routes its page opens (see `AppDefinition.links`) */
+  links?: Readonly<Record<string, readonly string[]>>
   /** called once the entry page has rendered (closes the splash screen) */
   onFirstRender?: () => void
 }
@@ -61,7 +65,9 @@ interface Entry extends PageEntry {
 
 export interface Runtime extends NavigationService {
   start(): Promise<void>
-  /** The system back control: the top page may keep itself; otherwise go back one page. */
+  /** True while a page lies below the top one: a back press is then the app's to handle. */
+  canGoBack(): boolean
+  /** The system back control: the top page may keep itself; otherwise go back one page. False when there is nothing to go back to. */
   backPress(): boolean
   /** Every live entry: the stack plus the kept tabs that are not on it. */
   alive(): PageEntry[]
@@ -69,6 +75,8 @@ export interface Runtime extends NavigationService {
 }
 
 const REACH_BOTTOM_DISTANCE = 50
+/** Idle-time fetches wait this long at most for the app's own requests to end. */
+const HOLD_BACK_MS = 3000
 /** Scrolled this far, a transparent title bar has its full background, so its title stays readable over content. */
 const BAR_SHADE_DISTANCE = 100
 
@@ -137,7 +145,11 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     }
   }
 
-  /** Runs `op` at once when nothing is pending and the page code is loaded, else in order after what is pending. */
+  /**
+   * The page's code if it can be had without waiting: loaded before, or from a
+   * loader that answers at once. A loader that answers with a promise is left
+   * for the queued load, which then reuses that promise.
+   */
   function loadedNow(route: string): Component | undefined {
     const have = loaded.get(route)
     if (have) return have
@@ -161,6 +173,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     return c
   }
 
+  /** Runs `op` at once when nothing is pending and the page code is loaded, else in order after what is pending. */
   function schedule<T>(route: string, op: (c: Component) => T): Promise<T | undefined> {
     const have = loadedNow(route)
     if (have && busy === 0) return Promise.resolve(op(have))
@@ -194,6 +207,68 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     return stack[stack.length - 1]
   }
 
+  // What is fetched in idle time, one step after another: each batch of routes
+  // the app asks for, then the pages that the page on top opens, one at a
+  // time, the likelier first. A page that comes on top replaces the pages left
+  // to fetch for the one before; the launch page's wait for the app's first
+  // batch, so that nothing competes with the first screen's own requests.
+  const asked: string[][] = []
+  let links: string[] = []
+  let launchLinks: string | null = null
+  let working = false
+
+  /** Idle time with none of the app's requests under way (or, past a few seconds of them, idle time alone). */
+  function idle(): Promise<void> {
+    const until = deps.timers.now() + HOLD_BACK_MS
+    return new Promise((done) => {
+      const view = doc.defaultView
+      const wait = (): void => {
+        const then = (): void => void (deps.busy?.() && deps.timers.now() < until ? deps.timers.setTimeout(wait, 100) : done())
+        if (view && typeof view.requestIdleCallback === 'function') view.requestIdleCallback(then, { timeout: 2000 })
+        else deps.timers.setTimeout(then, 0)
+      }
+      wait()
+    })
+  }
+
+  function fetchCode(routes: readonly string[]): Promise<unknown> {
+    const runs = routes.map((raw) => {
+      const route = raw.replace(/^\/+/, '')
+      const loader = registry[route]
+      if (loaded.has(route) || !loader) return undefined
+      // A page that fails here is loaded (and its failure shown) when it is opened.
+      return Promise.resolve()
+        .then(() => loader())
+        .then((m) => void loaded.set(route, resolveModule(m)))
+        .catch(() => undefined)
+    })
+    return Promise.all(runs)
+  }
+
+  async function fetchInIdleTime(): Promise<void> {
+    if (working) return
+    working = true
+    try {
+      while (asked.length > 0 || links.length > 0) {
+        await idle()
+        await fetchCode(asked.shift() ?? links.splice(0, 1))
+      }
+    } finally {
+      working = false
+    }
+  }
+
+  function prefetch(routes: readonly string[]): void {
+    asked.push([...routes])
+    void fetchInIdleTime()
+  }
+
+  /** The pages that the page now on top opens: their code comes in idle time, so opening one waits only for its data. */
+  function prefetchLinks(route: string): void {
+    links = (deps.links?.[route] ?? []).filter((r) => !loaded.has(r))
+    if (links.length > 0) void fetchInIdleTime()
+  }
+
   function refreshLayers(): void {
     const t = top()
     const changed = t !== shown
@@ -209,6 +284,10 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     })
     shown = t
     if (changed && t) moveFocus(t, from)
+    if (changed && t) {
+      if (firstRendered) prefetchLinks(t.route)
+      else launchLinks = t.route
+    }
     showTitle()
   }
 
@@ -468,10 +547,13 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     })
   }
 
+  function canGoBack(): boolean {
+    return stack.length > 1
+  }
+
   function backPress(): boolean {
-    const t = top()
-    if (!t || stack.length <= 1) return false
-    if (call(t, 'onBackPress', { from: 'backbutton' }) === true) return true
+    if (!canGoBack()) return false
+    if (call(top(), 'onBackPress', { from: 'backbutton' }) === true) return true
     back(1)
     return true
   }
@@ -481,6 +563,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     replace,
     switchTab,
     back,
+    canGoBack,
     backPress,
     pages: () => stack.map(({ route, query, vm }) => ({ route, query, vm })),
     alive: () => [...new Set([...stack, ...tabs.values()])].map(({ route, query, vm }) => ({ route, query, vm })),
@@ -490,21 +573,10 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     },
     pageTimer,
     prefetch(routes) {
-      const fetchAll = (): void => {
-        for (const raw of routes) {
-          const route = raw.replace(/^\/+/, '')
-          const loader = registry[route]
-          if (loaded.has(route) || !loader) continue
-          // A page that fails here is loaded (and its failure shown) when it is opened.
-          Promise.resolve()
-            .then(() => loader())
-            .then((m) => void loaded.set(route, resolveModule(m)))
-            .catch(() => undefined)
-        }
-      }
-      const view = doc.defaultView
-      if (view && typeof view.requestIdleCallback === 'function') view.requestIdleCallback(fetchAll, { timeout: 2000 })
-      else deps.timers.setTimeout(fetchAll, 0)
+      prefetch(routes)
+      const waiting = launchLinks
+      launchLinks = null
+      if (waiting && top()?.route === waiting) prefetchLinks(waiting)
     },
     setTitle(vm, title) {
       const e = find(vm)

@@ -33,8 +33,10 @@ function failureText(e: unknown): string {
 export function createHttp(deps: HttpDeps): HttpService {
   // A request that can be built at once is sent at once, in the caller's task: a
   // page's first request then goes out before the pictures its first render asks for.
-  const run = (build: (signal: AbortSignal) => Request | Promise<Request>): Promise<HttpResult> =>
-    withDeadline<HttpResult>(
+  let pending = 0
+  const run = (build: (signal: AbortSignal) => Request | Promise<Request>): Promise<HttpResult> => {
+    pending++
+    const answered = withDeadline<HttpResult>(
       deps,
       (signal) => {
         const built = build(signal)
@@ -49,8 +51,13 @@ export function createHttp(deps: HttpDeps): HttpService {
       (e) => ({ ok: false, failure: { errMsg: failureText(e) } }),
       () => ({ ok: false, failure: { errMsg: 'request:fail timeout' } }),
     )
+    const ended = (): void => void pending--
+    answered.then(ended, ended)
+    return answered
+  }
 
   return {
+    pending: () => pending,
     request(req: HttpRequest) {
       return run((signal) => {
         const method = (req.method || 'POST').toUpperCase()

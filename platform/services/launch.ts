@@ -47,6 +47,8 @@ export async function launchInto(deps: LaunchDeps, def: AppDefinition): Promise<
     timers: platform.timers,
     setupApp: def.setupApp,
     sharedPageData: def.sharedPageData,
+    links: def.links,
+    busy: () => (platform.http.pending?.() ?? 0) > 0,
     onFirstRender: () => doc.getElementById('pf-splash')?.remove(),
   })
   platform.nav = runtime

@@ -3,6 +3,7 @@ import { createFixture, GUEST_TOKEN, LONGDONG, MEMBER_TOKEN, SHIPAI, XINTANG } f
 import { flush, startApp, type TestApp } from '../../../test/harness'
 import { stand } from '../../../test/stand'
 import { nearbyFields } from '../../services/nearby'
+import { accessibleName, press, PULL_REFRESH, SWIPE_TRACK, tapsWithoutControl } from '../../../test/a11y'
 
 const IN_SHIPAI = { longitude: 113.34, latitude: 23.132 }
 const member = { token: [MEMBER_TOKEN, true] }
@@ -152,6 +153,58 @@ describe('home tab controls', () => {
     app.platform.nav.open = (url) => (opened.push(url), open(url))
     row.click()
     expect(opened).toEqual(['/pages/store/item?store_num=S1003&store_name=%E9%B2%9C%E6%9E%9C%26%E8%94%AC%E8%8F%9C%20%231%3F%3D100%25'])
+  })
+})
+
+describe('home tab by keyboard', () => {
+  /** Every page opened from now on, as its address. */
+  function watchOpened(app: TestApp): string[] {
+    const open = app.platform.nav.open
+    const opened: string[] = []
+    app.platform.nav.open = (url) => (opened.push(url), open(url))
+    return opened
+  }
+
+  it.each([
+    ['with shops', { position: IN_SHIPAI }],
+    ['in a town without shops', { position: { longitude: 113.375, latitude: 23.2 } }],
+  ])('%s: every tap target is a control', async (_state, opts) => {
+    const app = await startApp({ ...opts, storage: member })
+    expect(tapsWithoutControl(app.layer(), [PULL_REFRESH, SWIPE_TRACK])).toEqual([])
+  })
+
+  it('the banners are controls named by the words in their pictures; Enter on one opens its page', async () => {
+    const app = await startApp({ storage: member })
+    const banners = [...app.layer().querySelectorAll('.home-banner img')]
+    expect(banners.map((b) => [b.getAttribute('role'), accessibleName(b)])).toEqual([
+      ['button', '新鲜蔬菜，产地直采 · 当日送达，观看视频'],
+      ['button', '食材盒 · 供应链，标准配菜 · 冷链直达，了解更多'],
+      ['button', '商务合作，诚邀合作伙伴 · 共建新鲜生活，联系我们'],
+    ])
+    const opened = watchOpened(app)
+    press(banners[1]!, 'Enter')
+    press(banners[2]!, ' ')
+    expect(opened).toEqual(['/pages/web/web?url=supply.php', '/pages/web/web?url=contact.php'])
+    await vi.waitFor(() => expect(app.pages()).toHaveLength(3))
+    await flush()
+  })
+
+  it('the scan icon, an entry and a shop row take Enter and Space', async () => {
+    const app = await startApp({ position: IN_SHIPAI, storage: member })
+    const opened = watchOpened(app)
+    app.platform.sim.scans.push({ ok: true, result: 'A'.repeat(19) })
+    press(app.layer().querySelector('.home-loc-scan')!, 'Enter')
+    await flush()
+    expect(app.toasts()).toEqual(['无效二维码'])
+    // Both found on the home tab before the first opens a page over it.
+    const entry = [...app.layer().querySelectorAll('.home-entry')].find((e) => e.textContent === '买菜')!
+    const row = app.layer().querySelector('.home-shop')!
+    press(entry, ' ')
+    press(row, 'Enter')
+    expect(opened).toEqual(['/pages/store/list', expect.stringMatching(/^\/pages\/store\/item\?store_num=/)])
+    // Both pages loaded and asked the server before this app goes.
+    await vi.waitFor(() => expect(app.pages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/store/list', 'pages/store/item']))
+    await flush()
   })
 })
 

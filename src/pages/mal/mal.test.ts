@@ -133,11 +133,14 @@ describe('fault reports by keyboard', () => {
     expect(tapsWithoutControl(app.layer())).toEqual([])
   })
 
-  it('the reasons are checkboxes that Space marks one at a time; the second step is reached and left by keys', async () => {
+  it('the reasons are a named radio group that Space marks one at a time; the second step is reached and left by keys', async () => {
     const app = await newReport()
     expect(tapsWithoutControl(app.layer())).toEqual([])
+    const group = app.layer().querySelector('[role="radiogroup"]')!
+    expect(accessibleName(group)).toBe('故障原因')
+    expect(group.querySelectorAll('.mal-oi')).toHaveLength(7)
     const marks = () => [...app.layer().querySelectorAll('.mal-oi')].map((r) => [r.getAttribute('role'), r.getAttribute('aria-checked')])
-    expect(marks().every(([role, checked]) => role === 'checkbox' && checked === 'false')).toBe(true)
+    expect(marks().every(([role, checked]) => role === 'radio' && checked === 'false')).toBe(true)
     press(app.layer().querySelectorAll('.mal-oi')[1]!, ' ')
     press(app.layer().querySelectorAll('.mal-oi')[4]!, ' ')
     await flush()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../../../test/harness'
 import { bodies, startStore, tap, texts, until, type StoreApp } from '../../../test/shop'
-import { press, tapsWithoutControl } from '../../../test/a11y'
+import { accessibleName, press, tapsWithoutControl } from '../../../test/a11y'
 
 const MINE = 'SVCM2024000000000101'
 const TEAM_ODD = '家常小馆 #1 & 私房=100%?'
@@ -433,6 +433,30 @@ describe('recipe pages by keyboard', () => {
     press(app.layer().querySelector('.ml-item .green')!, 'Enter')
     await flush()
     expect(app.opened.slice(before)).toEqual([expect.stringMatching(/^\/pages\/recipes\/chef\?unit=/)])
+  })
+
+  it('the machine sheet is a dialog named "选择机器": it holds the focus over an inert page, Escape and the mask close it, focus goes back to "收藏"', async () => {
+    const app = await startStore()
+    await app.open('/pages/recipes/item', { recipesnum: 'RC10002' })
+    const collect = app.layer().querySelector<HTMLElement>('.mf-item')!
+    const main = () => app.layer().querySelector('.menu-item-main')!
+    for (const close of [() => press(document.activeElement!, 'Escape'), () => app.layer().querySelector<HTMLElement>('.rp-mask')!.click()]) {
+      collect.focus()
+      collect.click()
+      await flush()
+      const dialog = app.layer().querySelector('[role="dialog"]')!
+      expect([
+        dialog.getAttribute('aria-modal'),
+        accessibleName(dialog.ownerDocument.getElementById(dialog.getAttribute('aria-labelledby')!)!),
+      ]).toEqual(['true', '选择机器'])
+      expect(dialog.contains(document.activeElement)).toBe(true)
+      expect([main().hasAttribute('inert'), app.layer().querySelector('.rp-mask')!.hasAttribute('inert')]).toEqual([true, false])
+      close()
+      await flush()
+      expect(app.layer().querySelector('[role="dialog"], .rp-mask')).toBeNull()
+      expect(main().hasAttribute('inert')).toBe(false)
+      expect(document.activeElement).toBe(collect)
+    }
   })
 
   it("a machine in the sheet is a checkbox: Space marks it a favourite and back, the footer's count following", async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { MEMBER_TOKEN, SHIPAI } from '../../../fixture/app'
 import { flush } from '../../../test/harness'
 import { bodies, startStore, tap, texts, until } from '../../../test/shop'
+import { press, tapsWithoutControl } from '../../../test/a11y'
 
 async function openCollect(storage: Record<string, unknown> = { token: [MEMBER_TOKEN, true], towncode: SHIPAI }, script?: Record<string, unknown>) {
   const app = await startStore({ storage })
@@ -62,5 +63,18 @@ describe('favourite shops', () => {
     await flush()
     expect(texts(app, '.bl-name')).toEqual(['天河生鲜超市', '新塘家家鲜'])
     expect(bodies(app, 'store/collectList')).toHaveLength(1)
+  })
+})
+
+describe('favourite shops by keyboard', () => {
+  it('every row is a control; Enter on a shop of the town opens it, on one out of range shows why', async () => {
+    const app = await openCollect()
+    expect(tapsWithoutControl(app.layer())).toEqual([])
+    const rows = [...app.layer().querySelectorAll('.bl-main')]
+    press(rows[1]!, 'Enter')
+    await flush()
+    expect([app.toasts(), app.opened]).toEqual([['超出配送范围'], []])
+    press(rows[0]!, ' ')
+    await until(() => app.top().route === 'pages/store/item')
   })
 })

@@ -4,6 +4,7 @@ import { dayValue } from '../../../fixture/delivery'
 import type { BasketEntry } from '../../../fixture/seed/basket'
 import { flush } from '../../../test/harness'
 import { bodies, startStore, tap, texts, until, type StoreApp } from '../../../test/shop'
+import { accessibleName, press, SWIPE_TRACK, tapsWithoutControl } from '../../../test/a11y'
 import type { DeliveryBatch, StoreBasket } from '../../domain/basket'
 import ShopItem from './item.vue'
 
@@ -146,6 +147,7 @@ describe('shop information, favourite', () => {
     await app.click('商家地址')
     expect(app.platform.sim.phoneCalls).toEqual(['020-85230101'])
     expect(app.platform.sim.maps).toEqual([{ latitude: 23.1335, longitude: 113.342, name: '石牌鲜菜铺', address: '天河区石牌东路12号' }])
+    expect([...app.layer().querySelectorAll('.si-row')].map((r) => r.getAttribute('aria-disabled'))).toEqual(['false', 'false'])
   })
 
   it('no notice, no phone number, no map position, no distance: nothing to call or open', async () => {
@@ -177,6 +179,8 @@ describe('shop information, favourite', () => {
     await app.click('商家电话')
     await app.click('商家地址')
     expect([app.platform.sim.phoneCalls, app.platform.sim.maps]).toEqual([[], []])
+    // Rows whose tap does nothing say so.
+    expect([...app.layer().querySelectorAll('.si-row')].map((r) => r.getAttribute('aria-disabled'))).toEqual(['true', 'true'])
   })
 
   it('the favourite mark toggles: "收藏成功" when set, no message when removed', async () => {
@@ -478,6 +482,8 @@ describe('basket panel', () => {
 
   it('"我的菜篮" switches to the basket tab', async () => {
     const app = await openShop()
+    shop(app).isshowspcar = true
+    await flush()
     await app.click('我的菜篮')
     expect(app.opened).toEqual(['/pages/shopcar/shopcar'])
   })
@@ -619,6 +625,82 @@ describe('goods detail', () => {
     expect(app.top().route).toBe('pages/store/item')
     expect([shop(app).isgdop, shop(app).gdReserve.goods_num, shop(app).gdReserve.quantity]).toEqual([true, 'G100103', 1])
     expect([shop(app).reserve_date_index?.[0], shop(app).reserve_time_index?.[0]]).toEqual([0, 0])
+  })
+})
+
+describe('shop page by keyboard', () => {
+  const panelOpen = (app: StoreApp) => app.layer().querySelector('.store-splist-main') !== null
+
+  it.each<[string, (app: StoreApp) => Promise<void>]>([
+    ['the goods tab', async () => {}],
+    ['the slot sheet', (app) => tap(app, '.sg-add', 1)],
+    [
+      'the basket panel',
+      async (app) => {
+        shop(app).isshowspcar = true
+        await flush()
+      },
+    ],
+    ['the reviews tab', (app) => app.click('评价')],
+    ['the information tab', (app) => app.click('菜店')],
+    ['the goods detail', (app) => tap(app, '.sg-left', 0).then(() => until(() => app.top().route === 'pages/store/goods'))],
+  ])('%s: every tap target is a control (the panel closes by its arrow and by Escape, not only by its mask)', async (_state, open) => {
+    const app = await openShop({ store_num: 'S1001' }, [line(1, 'G100101', 2, day(1), T12, 'S1001')])
+    await open(app)
+    expect(tapsWithoutControl(app.layer(), [SWIPE_TRACK, '.store-mask'])).toEqual([])
+  })
+
+  it('the tabs are a tab list: Enter on "评价" selects it and hides the basket bar', async () => {
+    const app = await openShop()
+    const tabs = [...app.layer().querySelectorAll('.ss-nav > *')]
+    expect([tabs[0]!.parentElement!.getAttribute('role'), ...tabs.map((t) => t.getAttribute('aria-selected'))]).toEqual([
+      'tablist',
+      'true',
+      'false',
+      'false',
+    ])
+    press(tabs[1]!, 'Enter')
+    await flush()
+    expect([...tabs.map((t) => t.getAttribute('aria-selected')), shop(app).isSpNavShow]).toEqual(['false', 'true', 'false', false])
+  })
+
+  it('the add column names the quantity its badge shows', async () => {
+    const app = await openShop({ store_num: 'S1003' }, [line(1, 'G100301', 2, day(1), T12)])
+    expect([...app.layer().querySelectorAll('.sg-add')].slice(0, 2).map(accessibleName)).toEqual(['加入菜篮，已有2件', '加入菜篮'])
+  })
+
+  it("the basket bar's left part: Space opens the panel and Escape closes it; a finger's touch and click toggle it once", async () => {
+    const app = await openShop({ store_num: 'S1003' }, [line(1, 'G100304', 1, day(2), T9)])
+    const left = app.layer().querySelector<HTMLElement>('.ssp-left')!
+    left.focus()
+    press(left, ' ')
+    await flush()
+    expect(panelOpen(app)).toBe(true)
+    expect(app.layer().querySelector('.store-splist-main')!.contains(app.layer().ownerDocument.activeElement)).toBe(true)
+    press(app.layer().ownerDocument.activeElement!, 'Escape')
+    await flush()
+    expect([panelOpen(app), app.layer().ownerDocument.activeElement]).toEqual([false, left])
+
+    left.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+    left.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+    await flush()
+    expect(panelOpen(app)).toBe(true)
+  })
+
+  it('the reviews: the chosen filter is pressed; Space on "只看有内容的评价" ticks its checkbox', async () => {
+    const app = await openShop({ store_num: 'S1001' })
+    await app.click('评价')
+    const pressed = () => [...app.layer().querySelectorAll('.se-tabs > span')].map((f) => f.getAttribute('aria-pressed'))
+    expect(pressed()).toEqual(['true', 'false', 'false', 'false', 'false'])
+    press(app.layer().querySelectorAll('.se-tabs > span')[2]!, 'Enter')
+    await flush()
+    expect(pressed()).toEqual(['false', 'false', 'true', 'false', 'false'])
+    const only = app.layer().querySelector('.se-content')!
+    expect([only.getAttribute('role'), only.getAttribute('aria-checked'), accessibleName(only)]).toEqual(['checkbox', 'false', '只看有内容的评价'])
+    press(only, ' ')
+    await flush()
+    expect(only.getAttribute('aria-checked')).toBe('true')
+    expect(bodies(app, 'store/evaluation').at(-1)).toMatchObject({ hasContent: true, classify: 2 })
   })
 })
 

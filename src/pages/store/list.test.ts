@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { MEMBER_TOKEN, SHIPAI } from '../../../fixture/app'
 import { bodies, startStore, tap, texts, until, type StoreApp } from '../../../test/shop'
+import { flush } from '../../../test/harness'
+import { press, tapsWithoutControl } from '../../../test/a11y'
 
 const AT = { latitude: 23.13, longitude: 113.34 }
 const located = { token: [MEMBER_TOKEN, true], towncode: SHIPAI, ...AT }
@@ -180,5 +182,62 @@ describe('shops, goods and the search bar', () => {
     app.platform.nav.back(1)
     await tap(app, '.bl-main', 1)
     expect(app.top().query).toEqual({ store_num: 'S1009', store_name: '东站优选果蔬' })
+  })
+})
+
+describe('the shop list by keyboard', () => {
+  /** The sort bar's controls (the menu's options included) as [text, pressed, disabled]. */
+  const sortStates = (app: StoreApp) =>
+    [...app.layer().querySelectorAll('.box-rank [role="button"]')].map((e) => [
+      e.textContent?.trim(),
+      e.getAttribute('aria-pressed') ?? e.getAttribute('aria-expanded'),
+      e.getAttribute('aria-disabled'),
+    ])
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, boolean]>([
+    ['all shops, the menu open', located, {}, true],
+    ['a word with matched goods', located, { keyword: '苹果' }, false],
+    ['a word that finds nothing', located, { keyword: '榴莲' }, false],
+  ])('%s: every tap target is a control (the mask closes the menu as its drop-down does)', async (_state, storage, query, openMenu) => {
+    const app = await openList(storage, query)
+    if (openMenu) await app.click('.slp-drop')
+    expect(tapsWithoutControl(app.layer(), ['.slp-mask'])).toEqual([])
+  })
+
+  it('the sort controls say which order is shown and whether the menu is open; Space on a menu option reloads in it', async () => {
+    const app = await openList()
+    press(app.layer().querySelector('.slp-drop')!, 'Enter')
+    await flush()
+    expect(sortStates(app)).toEqual([
+      ['距离最近', 'true', 'false'],
+      ['销量最高', 'false', 'false'],
+      ['评分最高', 'false', 'false'],
+      ['距离最近', 'true', 'false'],
+      ['起送价最低', 'false', 'false'],
+      ['配送费最低', 'false', 'false'],
+    ])
+    press([...app.layer().querySelectorAll('.box-rank-hide > div')][2]!, ' ')
+    await flush()
+    expect(bodies(app, 'store/nearby').map((b) => b.sortord)).toEqual([1, 5])
+    expect(sortStates(app)).toEqual([
+      ['配送费最低', 'false', 'false'],
+      ['销量最高', 'false', 'false'],
+      ['评分最高', 'false', 'false'],
+    ])
+  })
+
+  it('with nothing found the sort controls say they do nothing, and their keys do nothing', async () => {
+    const app = await openList(located, { keyword: '榴莲' })
+    expect(sortStates(app).map((s) => s[2])).toEqual(['true', 'true', 'true'])
+    press(app.layer().querySelector('.slp-drop')!, 'Enter')
+    await flush()
+    expect([bodies(app, 'store/nearby').length, app.layer().querySelector('.box-rank-hide')]).toEqual([1, null])
+  })
+
+  it('Enter on a matched goods opens the shop with that goods', async () => {
+    const app = await openList(located, { keyword: '苹果' })
+    press(app.layer().querySelector('.bl-goods')!, 'Enter')
+    await until(() => app.top().route === 'pages/store/item')
+    expect(app.top().query).toMatchObject({ store_num: 'S1003', goods_num: 'G100301' })
   })
 })

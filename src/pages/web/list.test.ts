@@ -32,6 +32,10 @@ describe('link list by keyboard', () => {
     press(app.layer().querySelector('.wl-banner')!, ' ')
     await until(() => app.top().route === 'pages/web/web')
     expect(app.top().query).toEqual({ video: '1' })
+    // The in-app browser draws its frame and nothing to tap around it.
+    await flush()
+    expect(app.layer().querySelectorAll('iframe')).toHaveLength(1)
+    expect(tapsWithoutControl(app.layer())).toEqual([])
     app.platform.nav.back(1)
     await flush()
     press(app.layer().querySelectorAll('.link-row')[4]!, 'Enter')
