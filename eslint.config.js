@@ -88,6 +88,17 @@ export default defineConfig([
     },
   },
 
+  // Navigation gives the platform's promise: one left floating would hide
+  // whether its failure may be ignored, so each is awaited, chained or marked
+  // `void`. The rule needs the types, so the typed parser runs here only.
+  {
+    name: 'solva/floating-promises',
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+
   // The layers: the app reaches the platform through its two entries, the main
   // one and the widgets only some pages use (tests may also take the scriptable
   // platform, platform/sim); the platform and the stand-in server know nothing

@@ -1,10 +1,8 @@
+// The platform's navigation bar: a back control when a page lies below, and the
+// title. A transparent bar lies over the page and takes on its background as
+// the page scrolls under it (`shade` 0 to 1).
 import { defineComponent, h, type PropType } from 'vue'
 
-/**
- * The platform's navigation bar: a back control when a page lies below, and the
- * title. A transparent bar lies over the page and takes on its background as
- * the page scrolls under it (`shade` 0 to 1).
- */
 export default defineComponent({
   name: 'PfNavBar',
   props: {

@@ -1,7 +1,8 @@
+// The four-tab bar, drawn from the page table's tab settings; the current
+// tab is marked for a screen reader as the page shown.
 import { defineComponent, h, type PropType } from 'vue'
 import type { TabBarSettings } from '../types'
 
-/** The four-tab bar, drawn from the page table's tab settings. */
 export default defineComponent({
   name: 'PfTabBar',
   props: {

@@ -143,7 +143,11 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     }
   }
 
-  /** Runs `op` at once when nothing is pending and the page code is loaded, else in order after what is pending. */
+  /**
+   * The page's code if it can be had without waiting: loaded before, or from a
+   * loader that answers at once. A loader that answers with a promise is left
+   * for the queued load, which then reuses that promise.
+   */
   function loadedNow(route: string): Component | undefined {
     const have = loaded.get(route)
     if (have) return have
@@ -167,6 +171,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     return c
   }
 
+  /** Runs `op` at once when nothing is pending and the page code is loaded, else in order after what is pending. */
   function schedule<T>(route: string, op: (c: Component) => T): Promise<T | undefined> {
     const have = loadedNow(route)
     if (have && busy === 0) return Promise.resolve(op(have))

@@ -2,7 +2,9 @@
 // Routes are the page table's, without the leading slash ("pages/store/item");
 // every query value is encoded here, once, by the platform's route builder.
 // Each call gives the platform's promise of the new stack entry (undefined
-// when nothing opened).
+// when nothing opened). The promise never rejects: the runtime reports a page
+// that cannot open on the console. A caller that needs no entry marks the call
+// `void`; the lint holds every other promise to be awaited or chained.
 import { buildUrl, getPlatform, type PageEntry, type Platform } from '../../platform'
 import type { Route, TabRoute } from '../pages'
 
