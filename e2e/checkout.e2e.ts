@@ -11,7 +11,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { distDir, isBuilt, rootDir, screenshot, settled } from './harness'
-import { control, requestsTo, useJourneys } from './journey'
+import { control, pressBack, requestsTo, useJourneys } from './journey'
 import { STAGE_PAGE, useStageJourneys } from './stage/build'
 import { dayValue } from '../fixture/delivery'
 
@@ -101,7 +101,7 @@ describe.skipIf(ROAD_MISSING !== '')('the road of one order', () => {
     if (builtPage('src/pages/order/list.vue')) {
       await top(p).getByText('查看订单', { exact: true }).click()
       await expect.poll(() => top(p).getByText('支付成功').count()).toBe(0)
-      await p.goBack()
+      await pressBack(p)
       await expect.poll(() => top(p).getByText('支付成功').isVisible()).toBe(true)
       await expect.poll(loads).toBe(3)
     }
@@ -184,7 +184,7 @@ describe.skipIf(!existsSync(join(rootDir, 'e2e', 'stage', 'index.html')))('check
     // Back from the order list: the shop page below reloads again.
     await top(p).getByText('查看订单', { exact: true }).click()
     await expect.poll(() => top(p).locator('.stage-orders').isVisible()).toBe(true)
-    await p.goBack()
+    await pressBack(p)
     await expect.poll(() => top(p).getByText('支付成功').isVisible()).toBe(true)
     expect(await reloads()).toBe('重新加载：2')
 

@@ -1,7 +1,7 @@
 // Shared steps of the journeys: the set-up of a journey file, opening the app,
 // the stand-in server's test controls, stored values set before the app starts,
 // and gestures a person makes on a phone.
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import gcoord from 'gcoord'
 import { launchBrowser, newPhonePage, startStack, type Stack } from './harness'
@@ -61,6 +61,30 @@ export async function pullDown(page: Page): Promise<void> {
   for (let y = 160; y <= 420; y += 20) await touch('touchMove', y)
   await touch('touchEnd', 420)
   await cdp.detach()
+}
+
+/**
+ * The browser's back control, pressed as a person presses it: not again before
+ * the app has answered. The browser reports a press done once it has moved down
+ * to the entry the app was opened on; the app then puts its own entry back
+ * (platform/web/backButton.ts). A press in between would take the browser to the
+ * page before the app, so this waits for that entry: the next press is the
+ * app's again. Not for the first page, where the app leaves the press to the
+ * browser.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await page.goBack()
+    // Until the app's entry is back, the entry it was opened on is current and the app's lies ahead of it.
+    const armed = async () => {
+      const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory')
+      return currentIndex === entries.length - 1
+    }
+    await expect.poll(armed, { message: 'the app put its history entry back after a back press' }).toBe(true)
+  } finally {
+    await cdp.detach().catch(() => undefined)
+  }
 }
 
 /** Console lines the page writes, kept for assertions. */

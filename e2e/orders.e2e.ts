@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { isBuilt, screenshot } from './harness'
-import { control, pullDown, requestsTo, useJourneys } from './journey'
+import { control, pressBack, pullDown, requestsTo, useJourneys } from './journey'
 import { noisePicture, plainPicture } from './pictures'
 
 const MEMBER = { token: ['sv-member-token-0000000000000001', true], towncode: '440106012', township: '石牌街道' }
@@ -118,7 +118,7 @@ describe.skipIf(!isBuilt())('order journeys', () => {
     await screenshot(p, 'orders-item-expired')
 
     // Back on the list, the first unpaid order is paid from its detail.
-    await p.goBack()
+    await pressBack(p)
     await expect.poll(() => route(p)).toBe('pages/order/list')
     await button(unpaid().first(), '去支付').click()
     await expect.poll(() => route(p)).toBe('pages/order/item')
@@ -146,7 +146,7 @@ describe.skipIf(!isBuilt())('order journeys', () => {
       await expect.poll(() => route(p)).toBe('pages/order/item')
       await expect.poll(() => top(p).locator('.order-state').count()).toBe(1)
       await screenshot(p, `orders-item-${name}`)
-      await p.goBack()
+      await pressBack(p)
       await expect.poll(() => route(p)).toBe('pages/order/list')
     }
   })

@@ -8,7 +8,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { isBuilt, onPlatform, screenshot, settled } from './harness'
-import { useJourneys } from './journey'
+import { pressBack, useJourneys } from './journey'
 import { checkA11y, focused, tabTo } from './a11y'
 
 const SHIPAI = '440106012'
@@ -148,10 +148,10 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
     await top().locator('.sv-search').click()
     await expect.poll(route).toBe('pages/recipes/search')
     await search('红烧')
-    await page.goBack()
+    await pressBack(page)
     await expect.poll(route).toBe('pages/recipes/search')
     await search('鸡丁')
-    await page.goBack()
+    await pressBack(page)
     await expect.poll(() => top().locator('.history span').allTextContents()).toEqual(['鸡丁', '红烧'])
     await shot('recipes-search')
 
@@ -166,7 +166,7 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
     await top().getByText('清除缓存').click()
     await top().locator('.sv-model-confirm').click()
     await expect.poll(() => toast('已清除').count()).toBe(1)
-    await page.goBack()
+    await pressBack(page)
     await openRoute('/pages/recipes/search')
     await expect.poll(route).toBe('pages/recipes/search')
     expect(await top().locator('.search-history').count()).toBe(0)
@@ -193,8 +193,8 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
     await top().getByText('取消', { exact: true }).click()
 
     // Back to the tabs, as the back button would take the user there.
-    await page.goBack()
-    await page.goBack()
+    await pressBack(page)
+    await pressBack(page)
     await expect.poll(route).toBe('pages/index/index')
     await machinesTab()
     await top().locator('.robot-card', { hasText: MINE }).click()
@@ -239,7 +239,7 @@ describe.skipIf(!isBuilt())('recipe catalogue journeys', () => {
     await expect.poll(route).toBe('pages/cook/search')
     expect(await top().locator('.history span').allTextContents()).toEqual(['排骨'])
     await shot('cook-search')
-    await page.goBack()
+    await pressBack(page)
 
     await top()
       .locator('.mbc-item', { hasText: '默认' })

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { isBuilt, screenshot, settled } from './harness'
 import { LONG_PRESS_MS } from '../platform/widgets/longPress'
-import { control, requestsTo, useJourneys } from './journey'
+import { control, pressBack, requestsTo, useJourneys } from './journey'
 import { checkA11y, focused, tabTo } from './a11y'
 import { dayValue } from '../fixture/delivery'
 
@@ -97,7 +97,7 @@ describe.skipIf(!isBuilt())('basket tab journeys', () => {
     await batch(0, 1).locator('.sc-batch-submit').click()
     await expect.poll(route).toBe('pages/affirm/affirm')
     await expect.poll(async () => (await requests('affirm/submit')).map((r) => r.body.id)).toEqual([[503]])
-    await page.goBack()
+    await pressBack(page)
     await expect.poll(route).toBe('pages/shopcar/shopcar')
     await expect.poll(barText).toContain('结算(0)')
 

@@ -43,7 +43,9 @@ export interface RuntimeDeps {
 
 export interface Runtime extends NavigationService {
   start(): Promise<void>
-  /** The system back control: the top page may keep itself; otherwise go back one page. */
+  /** True while a page lies below the top one: a back press is then the app's to handle. */
+  canGoBack(): boolean
+  /** The system back control: the top page may keep itself; otherwise go back one page. False when there is nothing to go back to. */
   backPress(): boolean
   /** Every live entry: the stack plus the kept tabs that are not on it. */
   alive(): PageEntry[]
@@ -257,10 +259,13 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     })
   }
 
+  function canGoBack(): boolean {
+    return stack.length > 1
+  }
+
   function backPress(): boolean {
-    const t = top()
-    if (!t || stack.length <= 1) return false
-    if (call(t, 'onBackPress', { from: 'backbutton' }) === true) return true
+    if (!canGoBack()) return false
+    if (call(top(), 'onBackPress', { from: 'backbutton' }) === true) return true
     back(1)
     return true
   }
@@ -270,6 +275,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     replace,
     switchTab,
     back,
+    canGoBack,
     backPress,
     pages: () => stack.map(({ route, query, vm }) => ({ route, query, vm })),
     alive: () => [...new Set([...stack, ...tabs.values()])].map(({ route, query, vm }) => ({ route, query, vm })),

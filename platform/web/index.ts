@@ -7,6 +7,7 @@ import { createUi } from '../services/ui'
 import { createFileStore } from '../services/files'
 import { chooseImageWeb } from '../services/imagePick'
 import { launchInto } from '../services/launch'
+import { bindBackButton } from './backButton'
 import { createWebPermission, SITE_SETTINGS_HINT } from '../services/permission'
 import { createWebLocation } from '../services/location'
 
@@ -173,11 +174,7 @@ export function createWebPlatform(opts: WebOptions, g: WebGlobals = { window: gl
     async launch(def: AppDefinition) {
       if (opts.locateAtLaunch) location.locateAhead()
       const runtime = await launchInto({ platform, document: w.document, ui }, def)
-      // The browser's back control is one back press of the app.
-      w.history.pushState({ pf: 1 }, '')
-      w.addEventListener('popstate', () => {
-        if (runtime.backPress()) w.history.pushState({ pf: 1 }, '')
-      })
+      bindBackButton(w, runtime)
       w.document.addEventListener('visibilitychange', () => {
         const h = w.document.visibilityState === 'visible' ? def.hooks?.onShow : def.hooks?.onHide
         try {
