@@ -66,7 +66,8 @@ export async function lighthouseRun(url, { storage, cold }) {
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
     const page = await browser.newPage()
-    await page.goto(url)
+    // Warm: the first load leaves in the cache what it fetched, in idle time too.
+    await page.goto(url, { waitUntil: cold ? 'load' : 'networkidle0' })
     await page.evaluate((entries) => {
       for (const [k, v] of entries) localStorage.setItem('sv:' + k, JSON.stringify(v))
     }, Object.entries(storage))
