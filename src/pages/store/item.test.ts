@@ -678,7 +678,8 @@ describe('shop page by keyboard', () => {
     press(left, ' ')
     await flush()
     expect(panelOpen(app)).toBe(true)
-    expect(app.layer().querySelector('.store-splist-main')!.contains(app.layer().ownerDocument.activeElement)).toBe(true)
+    // Inside, on its arrow: a delete cross would be the first control.
+    expect(app.layer().ownerDocument.activeElement?.getAttribute('alt')).toBe('收起')
     press(app.layer().ownerDocument.activeElement!, 'Escape')
     await flush()
     expect([panelOpen(app), app.layer().ownerDocument.activeElement]).toEqual([false, left])
