@@ -241,6 +241,11 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
       .first()
       .evaluate((batch) => [getComputedStyle(batch).backgroundColor, getComputedStyle(batch.querySelector('.basket-panel__head')!).backgroundColor])
     expect(looks).toEqual(['rgb(247, 247, 247)', 'rgba(0, 0, 0, 0)'])
+    // the bar above the mask takes a finger while the panel shows: its left part closes the panel
+    await top().locator('.basket-bar__left').click()
+    await expect.poll(() => panel.isVisible()).toBe(false)
+    await top().locator('.basket-bar__left').click()
+    await expect.poll(() => panel.isVisible()).toBe(true)
     await top()
       .locator('.basket-panel__mask')
       .click({ position: { x: 180, y: 300 } })

@@ -684,10 +684,17 @@ describe('shop page by keyboard', () => {
     await flush()
     expect([panelOpen(app), app.layer().ownerDocument.activeElement]).toEqual([false, left])
 
-    left.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
-    left.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
-    await flush()
+    const finger = async () => {
+      left.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+      left.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+      await flush()
+    }
+    await finger()
     expect(panelOpen(app)).toBe(true)
+    // Above the panel's mask the bar stays live for a finger: a touch on it closes the panel again.
+    expect(left.closest('[inert]')).toBeNull()
+    await finger()
+    expect(panelOpen(app)).toBe(false)
   })
 
   it('the reviews: the chosen filter is pressed; Space on "只看有内容的评价" ticks its checkbox', async () => {
