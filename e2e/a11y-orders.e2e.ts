@@ -173,7 +173,7 @@ describe.skipIf(!isBuilt())('order and address pages by keyboard', () => {
     const { page: p } = await app.open({ stored: MEMBER })
     // The way to the confirmation, through the shop page, by finger.
     await top(p).locator('.home-shop', { hasText: '石牌鲜菜铺' }).click()
-    const addTo = top(p).locator('.sg-item', { hasText: '本地菜心' }).first().locator('.sg-add')
+    const addTo = top(p).locator('.shop-goods__item', { hasText: '本地菜心' }).first().locator('.shop-goods__add')
     await expect.poll(() => addTo.isVisible()).toBe(true)
     await addTo.click()
     const sheet = top(p).locator('.box-options-show')
@@ -181,7 +181,7 @@ describe.skipIf(!isBuilt())('order and address pages by keyboard', () => {
     await sheet.locator('.sheet-times > *').first().click()
     for (let q = 1; q < 5; q++) await sheet.locator('.sheet-plus').click()
     await sheet.getByText('放入菜篮', { exact: true }).click()
-    await top(p).locator('.ssp-submit').click()
+    await top(p).locator('.basket-bar__submit').click()
     await expect.poll(() => top(p).locator('.aff-address').textContent()).toContain('陈小明 13800000000')
     await settled(p)
     await checkA11y(p)

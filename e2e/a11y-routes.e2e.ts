@@ -88,7 +88,7 @@ const MEMBER_VISITS: Record<string, Visit[]> = {
   'pages/store/list': [{ at: fixed('pages/store/list'), ready: '.bl-item' }],
   'pages/store/search': [{ at: fixed('pages/store/search'), ready: 'input[name="keyword"]' }],
   'pages/store/item': [
-    { at: (s) => address('pages/store/item', { store_num: firstShop(s).store_num, store_name: firstShop(s).name }), ready: '.sg-item' },
+    { at: (s) => address('pages/store/item', { store_num: firstShop(s).store_num, store_name: firstShop(s).name }), ready: '.shop-goods__item' },
   ],
   'pages/store/goods': [
     {
@@ -96,8 +96,8 @@ const MEMBER_VISITS: Record<string, Visit[]> = {
       at: (s) => address('pages/store/item', { store_num: firstShop(s).store_num, store_name: firstShop(s).name }),
       ready: '.gp-table tr',
       arrive: async (p) => {
-        await expect.poll(() => top(p).locator('.sg-left').count()).toBeGreaterThan(3)
-        await top(p).locator('.sg-left').nth(3).click()
+        await expect.poll(() => top(p).locator('.shop-goods__main').count()).toBeGreaterThan(3)
+        await top(p).locator('.shop-goods__main').nth(3).click()
       },
     },
   ],
@@ -129,14 +129,14 @@ const basketLines = (s: FixtureState) => {
 
 const BASKET_VISITS: Record<string, Visit[]> = {
   'pages/shopcar/shopcar': [{ at: fixed('pages/shopcar/shopcar'), ready: '.sc-batch' }],
-  'pages/store/item': [{ at: fixed('pages/store/item', { store_num: BASKET_SHOP }), ready: '.sg-item' }],
+  'pages/store/item': [{ at: fixed('pages/store/item', { store_num: BASKET_SHOP }), ready: '.shop-goods__item' }],
   'pages/affirm/affirm': [
     {
       // The confirmation takes the lines the shop page below hands over, as "去结算" leaves them.
       at: fixed('pages/store/item', { store_num: BASKET_SHOP }),
       ready: '.aff-card',
       arrive: async (p, s) => {
-        await expect.poll(() => top(p).locator('.sg-item').count()).toBeGreaterThan(0)
+        await expect.poll(() => top(p).locator('.shop-goods__item').count()).toBeGreaterThan(0)
         const ids = JSON.stringify(basketLines(s).map((b) => b.id))
         await onPlatform(p, `platform.nav.pages().at(-1).vm.aff_id_arr = ${ids}; await platform.nav.open('/pages/affirm/affirm')`)
       },

@@ -67,14 +67,14 @@ describe.skipIf(ROAD_MISSING !== '')('the road of one order', () => {
   async function toConfirmation(): Promise<Page> {
     const { page: p } = await app.open({ stored: MEMBER_IN_SHIPAI })
     await p.locator('.home-shop', { hasText: '石牌鲜菜铺' }).click()
-    const addTo = (title: string) => top(p).locator('.sg-item', { hasText: title }).first().locator('.sg-add')
+    const addTo = (title: string) => top(p).locator('.shop-goods__item', { hasText: title }).first().locator('.shop-goods__add')
     await expect.poll(() => addTo('本地菜心').isVisible()).toBe(true)
     // Minimum 19.9 per batch: 4.5 x 5 = 22.5 at the first time, 3.98 x 6 = 23.88 at the second.
     await addTo('本地菜心').click()
     await fillSheet(p, 0, 5)
     await addTo('西红柿').click()
     await fillSheet(p, 1, 6)
-    await top(p).locator('.ssp-submit').click()
+    await top(p).locator('.basket-bar__submit').click()
     await expect.poll(() => top(p).locator('.aff-card').count()).toBe(2)
     return p
   }

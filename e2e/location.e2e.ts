@@ -144,7 +144,7 @@ describe.skipIf(!isBuilt())('delivery town and address journeys', () => {
   it('during checkout: the address list in choice mode with its out-of-range block; another address chosen, kept and ordered to', async () => {
     const { page } = await app.open({ stored: { token: MEMBER, towncode: SHIPAI.towncode, township: SHIPAI.township } })
     await top(page).locator('.home-shop', { hasText: '石牌鲜菜铺' }).click()
-    const addTo = top(page).locator('.sg-item', { hasText: '本地菜心' }).first().locator('.sg-add')
+    const addTo = top(page).locator('.shop-goods__item', { hasText: '本地菜心' }).first().locator('.shop-goods__add')
     await expect.poll(() => addTo.isVisible()).toBe(true)
     await addTo.click()
     const sheet = top(page).locator('.box-options-show')
@@ -152,7 +152,7 @@ describe.skipIf(!isBuilt())('delivery town and address journeys', () => {
     await sheet.locator('.sheet-times > *').first().click()
     for (let q = 1; q < 5; q++) await sheet.locator('.sheet-plus').click()
     await sheet.getByText('放入菜篮', { exact: true }).click()
-    await top(page).locator('.ssp-submit').click()
+    await top(page).locator('.basket-bar__submit').click()
     await expect.poll(() => top(page).locator('.aff-address').textContent()).toContain('陈小明 13800000000')
 
     await top(page).locator('.aff-address').click()

@@ -10,6 +10,7 @@ import { LONG_PRESS_MS } from '../platform/widgets/longPress'
 import { control, pressBack, requestsTo, useJourneys } from './journey'
 import { checkA11y, focused, tabTo } from './a11y'
 import { dayValue } from '../fixture/delivery'
+import { BIG_BASKET, BIG_BASKET_LINES, seedBigBasket } from '../scripts/bench-seed.mjs'
 
 const SHIPAI = { towncode: '440106012', township: '石牌街道' }
 const BASKET_MEMBER = { token: ['sv-member-token-0000000000000002', true], ...SHIPAI }
@@ -265,6 +266,28 @@ describe.skipIf(!isBuilt())('basket tab journeys', () => {
     await page.keyboard.press('Enter')
     await expect.poll(() => top().locator('.sc-batch').count()).toBe(2)
     expect((await requests('shopcar/del')).map((r) => r.body)).toEqual([{ id: [503] }])
+  })
+
+  it('a 200-line basket is drawn whole, and "结算" brings a short batch far down into view', async () => {
+    const restore = seedBigBasket(app.stack.fixture.state)
+    try {
+      await basketTab()
+      await expect.poll(() => top().locator('.sc-line').count()).toBe(BIG_BASKET_LINES)
+      expect(await top().locator('.sc-batch').count()).toBe(BIG_BASKET.shops * BIG_BASKET.batchesPerShop)
+      // One line of the last batch of the last shop: below its shop's minimum.
+      const last = card(BIG_BASKET.shops - 1)
+        .locator('.sc-batch')
+        .last()
+      await tapBox(last.locator('.sc-line').first())
+      await scroller().evaluate((el) => el.scrollTo(0, 0))
+      await bar().locator('.sc-submit').click()
+      await expect.poll(toast).toBe('达不到起送价呢')
+      await expect.poll(async () => (await last.boundingBox())!.y).toBeLessThan(200)
+      expect((await last.boundingBox())!.y).toBeGreaterThan(50)
+      await screenshot(page, 'shopcar-long-refused')
+    } finally {
+      restore()
+    }
   })
 
   it('a guest gets the login question, logs in from it and comes back to the loaded basket', async () => {

@@ -44,12 +44,12 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
   async function shopFromHome(name: string) {
     await page.locator('.home-shop', { hasText: name }).click()
     await expect.poll(route).toBe('pages/store/item')
-    await expect.poll(() => top().locator('.sg-item').count()).toBeGreaterThan(0)
+    await expect.poll(() => top().locator('.shop-goods__item').count()).toBeGreaterThan(0)
   }
 
   /** Opens the delivery-slot sheet of goods row n, picks day and time by position and puts it in. */
   async function putIn(n: number, day: number, time: number) {
-    await top().locator('.sg-add').nth(n).click()
+    await top().locator('.shop-goods__add').nth(n).click()
     const sheet = top().locator('.store-sheet')
     await expect.poll(() => sheet.isVisible()).toBe(true)
     await sheet.locator('.sheet-days span').nth(day).click()
@@ -179,7 +179,7 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
     await member()
     await shopFromHome(S1003)
     await expect.poll(title).toBe(S1003)
-    expect(await top().locator('.sg-title').allTextContents()).toEqual(['红富士苹果', '香蕉', '生菜', '香菜', '小米椒'])
+    expect(await top().locator('.shop-goods__title').allTextContents()).toEqual(['红富士苹果', '香蕉', '生菜', '香菜', '小米椒'])
     await settled(page) // the basket bar slides in
     await screenshot(page, 'store-item-goods')
 
@@ -201,13 +201,13 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
     await expect.poll(() => toast('挑选商品后才能结算哟').isVisible()).toBe(true)
 
     // 香菜 4.35 for the day after tomorrow, 09:00; the icon carries its mark for 500 ms
-    await top().locator('.sg-add').nth(3).click()
+    await top().locator('.shop-goods__add').nth(3).click()
     await expect.poll(() => top().locator('.store-sheet').isVisible()).toBe(true)
     await settled(page)
     await screenshot(page, 'store-item-sheet')
     await top().locator('.store-sheet .bot-close').click()
     const coriander = await putIn(3, 1, 0)
-    const icon = top().locator('.ssp-icon')
+    const icon = top().locator('.basket-bar__icon')
     await expect.poll(() => icon.getAttribute('class')).toContain('shake')
     const marked = Date.now()
     await expect.poll(() => icon.getAttribute('class'), { interval: 20 }).not.toContain('shake')
@@ -222,27 +222,32 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
     await expect.poll(() => toast('低于起送价不能提交喔').isVisible()).toBe(true)
     const panel = top().locator('.store-splist-main')
     await expect.poll(() => panel.isVisible()).toBe(true)
-    const totals = () => panel.locator('.ssm-total').allTextContents()
+    const totals = () => panel.locator('.basket-panel__total').allTextContents()
     await expect.poll(totals).toEqual(['合计还差￥1.15起送￥4.35共1件商品', '合计￥12.8共1件商品'])
     await screenshot(page, 'store-item-panel-short')
     expect(await onPlatform('return platform.nav.pages().at(-1).vm.aff_id_arr')).toBeNull()
-    await panel.locator('.ssm-bottom img').click()
+    await panel.locator('.basket-panel__bottom img').click()
     await expect.poll(() => panel.isVisible()).toBe(false)
 
     // 小米椒 1.15 into the first slot: 4.35 + 1.15 is the minimum 5.5 exactly
     const chilli = await putIn(4, 1, 0)
-    await top().locator('.ssp-left').click()
+    await top().locator('.basket-bar__left').click()
     await expect.poll(totals).toEqual(['合计￥5.5共2件商品', '合计￥12.8共1件商品'])
-    expect(await top().locator('.ssp-sum .theme-price').textContent()).toBe('￥18.3')
+    expect(await top().locator('.basket-bar__sum .theme-price').textContent()).toBe('￥18.3')
     await screenshot(page, 'store-item-panel')
     // each batch is one light grey block: its header carries no tint of its own
     const looks = await panel
-      .locator('.ssm-batch')
+      .locator('.basket-panel__batch')
       .first()
-      .evaluate((batch) => [getComputedStyle(batch).backgroundColor, getComputedStyle(batch.querySelector('.ssm-head')!).backgroundColor])
+      .evaluate((batch) => [getComputedStyle(batch).backgroundColor, getComputedStyle(batch.querySelector('.basket-panel__head')!).backgroundColor])
     expect(looks).toEqual(['rgb(247, 247, 247)', 'rgba(0, 0, 0, 0)'])
+    // the bar above the mask takes a finger while the panel shows: its left part closes the panel
+    await top().locator('.basket-bar__left').click()
+    await expect.poll(() => panel.isVisible()).toBe(false)
+    await top().locator('.basket-bar__left').click()
+    await expect.poll(() => panel.isVisible()).toBe(true)
     await top()
-      .locator('.store-mask')
+      .locator('.basket-panel__mask')
       .click({ position: { x: 180, y: 300 } })
     await top().getByText('去结算', { exact: true }).click()
     await expect.poll(route).toBe('pages/affirm/affirm')
@@ -253,10 +258,10 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
   it('reviews, shop information with its map, and the goods detail with "加入菜篮"', async () => {
     await member()
     await shopFromHome('石牌鲜菜铺')
-    await top().locator('.ss-nav div', { hasText: '评价' }).click()
+    await top().locator('.store-swiper__nav div', { hasText: '评价' }).click()
     const reviews = top().locator('.store-eval')
-    await expect.poll(() => reviews.locator('.se-item').count()).toBe(20)
-    expect((await reviews.locator('.se-tabs span').allTextContents()).map((t) => t.trim())).toEqual([
+    await expect.poll(() => reviews.locator('.shop-reviews__item').count()).toBe(20)
+    expect((await reviews.locator('.shop-reviews__filters span').allTextContents()).map((t) => t.trim())).toEqual([
       '全部(25)',
       '满意(15)',
       '还行(5)',
@@ -265,21 +270,21 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
     ])
     await expect.poll(() => top().locator('.store-splist').isVisible()).toBe(false)
     await screenshot(page, 'store-item-reviews')
-    await reviews.locator('.se-tabs span', { hasText: '不满意' }).click()
-    await expect.poll(() => reviews.locator('.se-item').count()).toBe(5)
+    await reviews.locator('.shop-reviews__filters span', { hasText: '不满意' }).click()
+    await expect.poll(() => reviews.locator('.shop-reviews__item').count()).toBe(5)
     await reviews.getByText('只看有内容的评价').click()
-    await expect.poll(() => reviews.locator('.se-content img').getAttribute('src')).toBe('/static/checked.png')
-    await reviews.locator('.se-tabs span', { hasText: '有图' }).click()
-    await expect.poll(() => reviews.locator('.se-item').count()).toBeGreaterThan(0)
-    await reviews.locator('.se-imgs img').first().click()
+    await expect.poll(() => reviews.locator('.shop-reviews__with-text img').getAttribute('src')).toBe('/static/checked.png')
+    await reviews.locator('.shop-reviews__filters span', { hasText: '有图' }).click()
+    await expect.poll(() => reviews.locator('.shop-reviews__item').count()).toBeGreaterThan(0)
+    await reviews.locator('.shop-reviews__pictures img').first().click()
     await expect.poll(() => page.locator('.van-image-preview').isVisible()).toBe(true)
     await settled(page)
     await screenshot(page, 'store-review-preview')
     await page.locator('.van-image-preview__close-icon').click()
     await expect.poll(() => page.locator('.van-image-preview').isVisible()).toBe(false)
 
-    await top().locator('.ss-nav div', { hasText: '菜店' }).click()
-    await expect.poll(() => top().locator('.si-notice').isVisible()).toBe(true)
+    await top().locator('.store-swiper__nav div', { hasText: '菜店' }).click()
+    await expect.poll(() => top().locator('.shop-info__notice').isVisible()).toBe(true)
     await screenshot(page, 'store-item-info')
     await top().getByText('商家地址', { exact: true }).click()
     const sheet = page.locator('.pf-map-sheet')
@@ -288,9 +293,9 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
     await screenshot(page, 'store-map-sheet')
     await sheet.getByText('关闭', { exact: true }).click()
 
-    await top().locator('.ss-nav div', { hasText: '买菜' }).click()
+    await top().locator('.store-swiper__nav div', { hasText: '买菜' }).click()
     await expect.poll(() => top().locator('.store-splist').isVisible()).toBe(true)
-    await top().locator('.sg-left').nth(3).click()
+    await top().locator('.shop-goods__main').nth(3).click()
     await expect.poll(route).toBe('pages/store/goods')
     await expect.poll(() => top().locator('.gp-table tr').count()).toBe(7)
     expect(await top().locator('.gp-banner img').count()).toBe(2)
@@ -305,7 +310,7 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
     await member()
     await shopFromHome('石牌鲜菜铺')
     const onShop = await sampleCorners()
-    await top().locator('.sg-left').nth(3).click()
+    await top().locator('.shop-goods__main').nth(3).click()
     await expect.poll(route).toBe('pages/store/goods')
     await expect.poll(() => top().locator('.gp-banner img').count()).toBe(2)
     const onDetail = await sampleCorners()
@@ -318,8 +323,8 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
   it('a shop marked as a favourite is found under "收藏"', async () => {
     await member()
     await shopFromHome(S1003)
-    await top().locator('.sst-collect').click()
-    await expect.poll(() => top().locator('.sst-collect').textContent()).toBe('已收藏')
+    await top().locator('.shop-header__collect').click()
+    await expect.poll(() => top().locator('.shop-header__collect').textContent()).toBe('已收藏')
     await expect.poll(() => toast('收藏成功').isVisible()).toBe(true)
     await top().locator('.pf-navbar-back').click()
     await expect.poll(route).toBe('pages/index/index')

@@ -62,12 +62,12 @@ try {
   await page.locator('.home-shop', { hasText: '大型生鲜仓' }).click()
   const top = page.locator('.pf-layer[aria-hidden="false"]')
   await top
-    .locator('.sg-item')
+    .locator('.shop-goods__item')
     .nth(GOODS - 1)
     .waitFor({ state: 'attached' })
-  await top.locator('.ssp-left').click()
+  await top.locator('.basket-bar__left').click()
   await top
-    .locator('.ssm-line')
+    .locator('.basket-panel__line')
     .nth(LINES - 1)
     .waitFor({ state: 'attached' })
 
@@ -86,9 +86,9 @@ try {
   for (let i = 0; i < taps; i++) {
     const at = await page.evaluate(
       (n) => {
-        const line = document.querySelectorAll('.pf-layer[aria-hidden="false"] .ssm-line')[n]
+        const line = document.querySelectorAll('.pf-layer[aria-hidden="false"] .basket-panel__line')[n]
         const qty = line.querySelector('.theme-add-subtract > span')
-        const plus = line.querySelector('.ssm-plus')
+        const plus = line.querySelector('.basket-panel__plus')
         const before = qty.textContent
         plus.scrollIntoView({ block: 'center' })
         window.__bench.measure = new Promise((done) => {

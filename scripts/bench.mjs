@@ -204,9 +204,9 @@ async function run(browser, server) {
   p = await phone(browser, server, { storage: member })
   await home(p)
   await visibleLayer(p.page).locator('.home-shop').first().click()
-  await visibleLayer(p.page).locator('.sg-add').first().waitFor({ timeout: 60000 })
+  await visibleLayer(p.page).locator('.shop-goods__add').first().waitFor({ timeout: 60000 })
   await p.page.waitForTimeout(500)
-  out['tap on "+" on the shop page'] = await tapToPaint(p.page, '.pf-layer[aria-hidden="false"] .sg-add')
+  out['tap on "+" on the shop page'] = await tapToPaint(p.page, '.pf-layer[aria-hidden="false"] .shop-goods__add')
   await p.page.goto('/', { waitUntil: 'commit' })
   await p.page.waitForFunction(() => window.__bench.listAt > 0, null, { timeout: 60000, polling: 50 })
   if ((await switchTab(p.page, '菜篮', 'pages/shopcar/shopcar')) !== null) {

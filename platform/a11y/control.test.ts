@@ -110,4 +110,17 @@ describe('v-control', () => {
     await nextTick()
     expect([el.getAttribute('role'), el.getAttribute('aria-selected'), el.getAttribute('aria-checked')]).toEqual(['tab', 'true', null])
   })
+
+  it('a redraw writes only the attributes that change', async () => {
+    const disabled = ref(false)
+    const { el } = await control('checkbox', ref(true), disabled)
+    const written: string[] = []
+    const seen = new MutationObserver((records) => written.push(...records.map((r) => r.attributeName ?? '')))
+    seen.observe(el, { attributes: true })
+    disabled.value = true
+    await nextTick()
+    await Promise.resolve()
+    seen.disconnect()
+    expect(written).toEqual(['aria-disabled'])
+  })
 })

@@ -55,6 +55,11 @@ function stateText(role: ControlRole, state: ControlState): string | null {
   return role === 'button' ? null : 'false'
 }
 
+/** Sets an attribute only when it changes: every redraw of a list runs this for each of its controls. */
+function setAttr(el: HTMLElement, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value)
+}
+
 function apply(el: HTMLElement, arg: string | undefined, state: ControlState): void {
   const role = roleOf(arg)
   const before = roles.get(el)
@@ -63,12 +68,12 @@ function apply(el: HTMLElement, arg: string | undefined, state: ControlState): v
     if (old) el.removeAttribute(old)
   }
   roles.set(el, role)
-  el.setAttribute('role', role)
+  setAttr(el, 'role', role)
   // A component underneath may drop its own tab stop (a disabled switch); the control keeps one.
-  if (el.getAttribute('tabindex') !== '0') el.setAttribute('tabindex', '0')
+  setAttr(el, 'tabindex', '0')
   const name = STATE_ATTRIBUTE[role]
   const text = stateText(role, state)
-  if (name && text !== null) el.setAttribute(name, text)
+  if (name && text !== null) setAttr(el, name, text)
   else if (name) el.removeAttribute(name)
 }
 

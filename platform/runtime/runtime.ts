@@ -3,21 +3,21 @@
 // pages above cover it, and a page higher up can read and write its fields and
 // call its methods. Opening a page whose code is already loaded is synchronous:
 // when `open` returns, the page is on the stack and its load hook has run.
-import { createApp, h, nextTick, reactive, type App, type Component } from 'vue'
-import { PullRefresh } from 'vant'
-import 'vant/es/pull-refresh/style/index'
+// The page-code queue is in loader.ts, idle-time fetching in prefetch.ts, the
+// frame and the layers in frame.ts, page timers in pageTimers.ts.
+import { nextTick, reactive, type App, type Component } from 'vue'
 import './runtime.css'
 import type { AppConfig, ConsoleService, NavigationService, PageEntry, PageVm, PageWindowSettings, Query, TimerService } from '../types'
+import type { Chrome, Entry } from './entry'
+import { createPageApp, layerElement, moveFocus, showLayers, type FrameDeps } from './frame'
 import type { HookName } from './hooks'
+import { createPageCode, type PageLoader } from './loader'
+import { startPageTimer } from './pageTimers'
+import { createIdleFetch } from './prefetch'
 import { parseUrl } from './url'
-import { idleTime } from './idle'
-import NavBar from './NavBar'
-import TabBar from './TabBar'
-import { vControl } from '../a11y/control'
-import { PAGE_BODY, vFocusTrap } from '../a11y/focusTrap'
 
-export type PageModule = Component | { default: Component }
-export type PageLoader = () => Promise<PageModule> | PageModule
+export type { PageLoader, PageModule } from './loader'
+export { vueWarning } from './frame'
 
 export interface RuntimeDeps {
   config: AppConfig
@@ -41,29 +41,6 @@ export interface RuntimeDeps {
   onFirstRender?: () => void
 }
 
-interface Chrome {
-  title: string
-  refreshing: boolean
-  /** How far a transparent title bar has taken on its background, 0 to 1. */
-  shade: number
-}
-
-interface Entry extends PageEntry {
-  app: App
-  el: HTMLElement
-  scrollEl: HTMLElement | null
-  chrome: Chrome
-  win: PageWindowSettings & { title: string }
-  isTab: boolean
-  atBottom: boolean
-  /** the stops of the page's running timers */
-  timers: Set<() => void>
-  /** The browser title while the page is on top: its own (the page table's or one set at run time), else none. */
-  pageTitle: string | undefined
-  /** What had the focus last inside the page. */
-  focused: HTMLElement | null
-}
-
 export interface Runtime extends NavigationService {
   start(): Promise<void>
   /** True while a page lies below the top one: a back press is then the app's to handle. */
@@ -75,30 +52,13 @@ export interface Runtime extends NavigationService {
   destroy(): void
 }
 
-const REACH_BOTTOM_DISTANCE = 50
-/** Scrolled this far, a transparent title bar has its full background, so its title stays readable over content. */
-const BAR_SHADE_DISTANCE = 100
-
-/** A Vue warning with its component chain by name only (the props it would print can be whole answers). */
-export function vueWarning(msg: string, trace: string): string {
-  const chain = trace
-    .split('\n')
-    .map((line) => /^\s*at <([\w-]+)/.exec(line)?.[1])
-    .filter((name): name is string => name !== undefined)
-  return ['[Vue warn]: ' + msg, ...chain.map((name) => `  at <${name}>`)].join('\n')
-}
-
 export function createRuntime(deps: RuntimeDeps): Runtime {
   const { config, root, document: doc, console } = deps
-  const registry: Record<string, PageLoader> = { ...deps.registry }
+  const code = createPageCode(deps.registry, console)
   const table = new Map(config.pages.map((p) => [p.route, p.window]))
   const tabRoutes = new Set(config.tabBar.items.map((t) => t.route))
-  const loaded = new Map<string, Component>()
   const stack: Entry[] = []
   const tabs = new Map<string, Entry>()
-  const pending = new Map<string, number>()
-  let queue: Promise<unknown> = Promise.resolve()
-  let busy = 0
   let firstRendered = false
   /** The entry whose layer shows. */
   let shown: Entry | undefined
@@ -122,158 +82,27 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
   }
 
   function known(route: string): boolean {
-    return table.has(route) && route in registry
-  }
-
-  function resolveModule(m: PageModule): Component {
-    return (m && typeof m === 'object' && 'default' in m ? m.default : m) as Component
-  }
-
-  async function load(route: string): Promise<Component | undefined> {
-    const have = loaded.get(route)
-    if (have) return have
-    const loader = registry[route]
-    if (!loader) return undefined
-    try {
-      const c = resolveModule(await loader())
-      loaded.set(route, c)
-      return c
-    } catch (e) {
-      console.error(`[${route}] page failed to load:`, e)
-      return undefined
-    }
-  }
-
-  /**
-   * The page's code if it can be had without waiting: loaded before, or from a
-   * loader that answers at once. A loader that answers with a promise is left
-   * for the queued load, which then reuses that promise.
-   */
-  function loadedNow(route: string): Component | undefined {
-    const have = loaded.get(route)
-    if (have) return have
-    const loader = registry[route]
-    if (!loader) return undefined
-    let m: ReturnType<PageLoader>
-    try {
-      m = loader()
-    } catch (e) {
-      console.error(`[${route}] page failed to load:`, e)
-      return undefined
-    }
-    if (m && typeof (m as Promise<unknown>).then === 'function') {
-      // Not loaded yet: keep the promise so the queued load reuses it.
-      const p = m as Promise<PageModule>
-      registry[route] = () => p
-      return undefined
-    }
-    const c = resolveModule(m as PageModule)
-    loaded.set(route, c)
-    return c
-  }
-
-  /** Runs `op` at once when nothing is pending and the page code is loaded, else in order after what is pending. */
-  function schedule<T>(route: string, op: (c: Component) => T): Promise<T | undefined> {
-    const have = loadedNow(route)
-    if (have && busy === 0) return Promise.resolve(op(have))
-    busy++
-    pending.set(route, (pending.get(route) ?? 0) + 1)
-    const run = queue.then(async () => {
-      const c = await load(route)
-      return c ? op(c) : undefined
-    })
-    queue = run
-      .catch(() => undefined)
-      .finally(() => {
-        busy--
-        const n = (pending.get(route) ?? 1) - 1
-        if (n > 0) pending.set(route, n)
-        else pending.delete(route)
-      })
-    return run.catch((e: unknown) => {
-      console.error(`[${route}] navigation failed:`, e)
-      return undefined
-    })
-  }
-
-  /** Runs a stack change that needs no page code, keeping order with what is pending. */
-  function inOrder(op: () => void): void {
-    if (busy === 0) op()
-    else queue = queue.then(op).catch(() => undefined)
+    return table.has(route) && code.has(route)
   }
 
   function top(): Entry | undefined {
     return stack[stack.length - 1]
   }
 
-  // What is fetched in idle time, one step after another: each batch of routes
-  // the app asks for, then the pages that the page on top opens, one at a
-  // time, the likelier first. A page that comes on top replaces the pages left
-  // to fetch for the one before; the launch page's wait for the app's first
-  // batch, so that nothing competes with the first screen's own requests.
-  const asked: string[][] = []
-  let links: string[] = []
+  const idleFetch = createIdleFetch({ code, document: doc, timers: deps.timers, busy: deps.busy, links: deps.links })
+  // The launch page's links wait for the app's first batch of routes, so that
+  // nothing competes with the first screen's own requests.
   let launchLinks: string | null = null
-  let working = false
-
-  /** Idle time with none of the app's requests under way (or, past a few seconds of them, idle time alone). */
-  const idle = (): Promise<void> => idleTime(doc.defaultView, deps.timers, deps.busy)
-
-  function fetchCode(routes: readonly string[]): Promise<unknown> {
-    const runs = routes.map((raw) => {
-      const route = raw.replace(/^\/+/, '')
-      const loader = registry[route]
-      if (loaded.has(route) || !loader) return undefined
-      // A page that fails here is loaded (and its failure shown) when it is opened.
-      return Promise.resolve()
-        .then(() => loader())
-        .then((m) => void loaded.set(route, resolveModule(m)))
-        .catch(() => undefined)
-    })
-    return Promise.all(runs)
-  }
-
-  async function fetchInIdleTime(): Promise<void> {
-    if (working) return
-    working = true
-    try {
-      while (asked.length > 0 || links.length > 0) {
-        await idle()
-        await fetchCode(asked.shift() ?? links.splice(0, 1))
-      }
-    } finally {
-      working = false
-    }
-  }
-
-  function prefetch(routes: readonly string[]): void {
-    asked.push([...routes])
-    void fetchInIdleTime()
-  }
-
-  /** The pages that the page now on top opens: their code comes in idle time, so opening one waits only for its data. */
-  function prefetchLinks(route: string): void {
-    links = (deps.links?.[route] ?? []).filter((r) => !loaded.has(r))
-    if (links.length > 0) void fetchInIdleTime()
-  }
 
   function refreshLayers(): void {
     const t = top()
     const changed = t !== shown
     const from = doc.activeElement
-    const live = new Set<Entry>([...stack, ...tabs.values()])
-    live.forEach((e) => {
-      const i = stack.indexOf(e)
-      e.el.style.zIndex = String(i < 0 ? 0 : i + 1)
-      e.el.style.visibility = e === t ? 'visible' : 'hidden'
-      e.el.setAttribute('aria-hidden', e === t ? 'false' : 'true')
-      // A covered page takes no focus and is out of the accessibility tree.
-      e.el.inert = e !== t
-    })
+    showLayers(new Set<Entry>([...stack, ...tabs.values()]), stack, t)
     shown = t
-    if (changed && t) moveFocus(t, from)
+    if (changed && t) moveFocus(doc, t, from)
     if (changed && t) {
-      if (firstRendered) prefetchLinks(t.route)
+      if (firstRendered) idleFetch.follow(t.route)
       else launchLinks = t.route
     }
     showTitle()
@@ -284,36 +113,19 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     doc.title = top()?.pageTitle || config.name
   }
 
-  /**
-   * Focus follows the page on top, so that Tab goes on inside it: a tab chosen
-   * in the tab bar keeps the focus on its own item; a page back on top gets the
-   * focus it had; a new page holds it itself (unless it focused a field of its own).
-   */
-  function moveFocus(entry: Entry, from: Element | null): void {
-    const here = (el: Element | null | undefined): el is HTMLElement =>
-      el instanceof HTMLElement && el.isConnected && entry.el.contains(el) && el.closest('[inert]') === null
-    if (here(doc.activeElement)) return
-    const target = from?.closest('.pf-tab') ? entry.el.querySelector('.pf-tab[aria-current="page"]') : entry.focused
-    ;(here(target) ? target : entry.el).focus({ preventScroll: true })
-  }
-
-  function onScroll(entry: Entry): void {
-    const el = entry.scrollEl
-    if (!el) return
-    call(entry, 'onPageScroll', { scrollTop: el.scrollTop })
-    if (entry.win.titleView === 'transparent') entry.chrome.shade = Math.min(1, Math.max(0, el.scrollTop) / BAR_SHADE_DISTANCE)
-    const near = el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_DISTANCE
-    if (near && !entry.atBottom && el.scrollHeight > el.clientHeight) call(entry, 'onReachBottom')
-    entry.atBottom = near
+  const frameDeps: FrameDeps = {
+    tabBar: config.tabBar,
+    console,
+    call,
+    back: () => void backPress(),
+    selectTab: (route) => void switchTab('/' + route),
+    setupApp: deps.setupApp,
+    sharedPageData: deps.sharedPageData,
   }
 
   function create(route: string, query: Query, component: Component, isTab: boolean): Entry {
     const win = windowOf(route)
-    const el = doc.createElement('div')
-    el.className = 'pf-layer'
-    el.dataset.route = route
-    el.tabIndex = -1
-    el.style.background = win.windowBackground ?? '#FFFFFF'
+    const el = layerElement(doc, route, win)
     root.appendChild(el)
     const chrome = reactive<Chrome>({ title: win.title, refreshing: false, shade: 0 })
     const entry = {
@@ -331,77 +143,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
       focused: null,
     } as unknown as Entry
     el.addEventListener('focusin', (e) => (entry.focused = e.target instanceof HTMLElement ? e.target : null))
-
-    const Frame = {
-      name: 'PfPageFrame',
-      setup() {
-        return () => {
-          const page = h(component)
-          const bar = win.ownTopBar
-            ? null
-            : h(NavBar, {
-                title: chrome.title,
-                color: win.titleColor ?? 'black',
-                background: win.barBackground ?? '#FFFFFF',
-                transparent: win.titleView === 'transparent',
-                shade: chrome.shade,
-                canGoBack: !isTab,
-                onBack: () => backPress(),
-              })
-          const body = win.pullDown
-            ? h(
-                PullRefresh,
-                {
-                  modelValue: chrome.refreshing,
-                  'onUpdate:modelValue': (v: boolean) => (chrome.refreshing = v),
-                  onRefresh: () => call(entry, 'onPullDownRefresh'),
-                  class: 'pf-pull',
-                },
-                { default: () => page },
-              )
-            : page
-          return h('div', { class: ['pf-page', { 'pf-page-tab': isTab, 'pf-no-indicator': win.scrollIndicator === 'none' }] }, [
-            bar,
-            h('div', { class: ['pf-body', { 'pf-body-under-bar': win.titleView === 'transparent' && !win.ownTopBar }], [PAGE_BODY]: '' }, [
-              h(
-                'div',
-                {
-                  class: ['pf-scroll', { 'pf-no-bounce': win.bounce === 'none' }],
-                  ref: (r: unknown) => (entry.scrollEl = (r as HTMLElement | null) ?? entry.scrollEl),
-                  onScroll: () => onScroll(entry),
-                },
-                [body],
-              ),
-            ]),
-            isTab ? h(TabBar, { settings: config.tabBar, current: route, onSelect: (r: string) => void switchTab('/' + r) }) : null,
-          ])
-        }
-      },
-    }
-
-    const app = createApp(Frame)
-    entry.app = app
-    // Ids a page draws (a dialog naming itself by its text) stay unique across the page layers.
-    app.config.idPrefix = `pf${++layerCount}`
-    app.config.errorHandler = (err, _vm, info) => console.error(`[${route}] ${info}:`, err)
-    // Production builds stay quiet; elsewhere Vue's warnings print on the
-    // developer console (not the app's), so a wrong prop, a missing field or a
-    // duplicate key shows while a page is written and tested.
-    app.config.warnHandler = import.meta.env.PROD ? () => undefined : (msg, _vm, trace) => globalThis.console.warn(vueWarning(msg, trace))
-    app.directive('control', vControl)
-    app.directive('focus-trap', vFocusTrap)
-    deps.setupApp?.(app)
-    app.mixin({
-      data(this: PageVm) {
-        return this.$.type === component && deps.sharedPageData ? deps.sharedPageData() : {}
-      },
-      created(this: PageVm) {
-        if (this.$.type !== component) return
-        entry.vm = this
-        call(entry, 'onLoad', { ...query })
-        call(entry, 'onShow')
-      },
-    })
+    entry.app = createPageApp(entry, component, `pf${++layerCount}`, frameDeps)
     if (isTab) tabs.set(route, entry)
     return entry
   }
@@ -442,25 +184,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
 
   function pageTimer(vm: unknown, fn: () => void, ms: number, repeat = false): () => void {
     const entry = findAlive(vm)
-    if (!entry) return () => undefined
-    const t = deps.timers
-    let id = 0
-    const stop = () => {
-      if (!entry.timers.delete(stop)) return
-      if (repeat) t.clearInterval(id)
-      else t.clearTimeout(id)
-    }
-    const run = () => {
-      if (!repeat) entry.timers.delete(stop)
-      try {
-        fn()
-      } catch (e) {
-        console.error(`[${entry.route}] timer failed:`, e)
-      }
-    }
-    id = repeat ? t.setInterval(run, ms) : t.setTimeout(run, ms)
-    entry.timers.add(stop)
-    return stop
+    return entry ? startPageTimer(entry, deps.timers, console, fn, ms, repeat) : () => undefined
   }
 
   function refuse(route: string, why: string): Promise<undefined> {
@@ -472,7 +196,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     const { route, query } = parseUrl(url)
     if (!known(route)) return refuse(route, 'no such page')
     if (tabRoutes.has(route)) return refuse(route, 'a tab is switched to, never opened on top')
-    return schedule(route, (c) => {
+    return code.schedule(route, (c) => {
       call(top(), 'onHide')
       const entry = create(route, query, c, false)
       stack.push(entry)
@@ -485,7 +209,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     const { route, query } = parseUrl(url)
     if (!known(route)) return refuse(route, 'no such page')
     if (tabRoutes.has(route)) return refuse(route, 'a tab is switched to, never opened on top')
-    return schedule(route, (c) => {
+    return code.schedule(route, (c) => {
       const old = stack.pop()
       if (old) unload(old)
       const entry = create(route, query, c, false)
@@ -499,7 +223,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     const { route } = parseUrl(url)
     if (!tabRoutes.has(route)) return refuse(route, 'not a tab')
     if (!known(route)) return refuse(route, 'no such page')
-    return schedule(route, (c) => {
+    return code.schedule(route, (c) => {
       while (stack.length && !top()?.isTab) unload(stack.pop() as Entry)
       const current = top()
       if (current?.route === route) {
@@ -526,7 +250,7 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
   }
 
   function back(delta = 1): void {
-    inOrder(() => {
+    code.inOrder(() => {
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
       if (n <= 0) return
       for (let i = 0; i < n; i++) unload(stack.pop() as Entry)
@@ -557,14 +281,14 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     alive: () => [...new Set([...stack, ...tabs.values()])].map(({ route, query, vm }) => ({ route, query, vm })),
     isOpenOrOpening: (route) => {
       const r = route.replace(/^\/+/, '')
-      return stack.some((e) => e.route === r) || pending.has(r)
+      return stack.some((e) => e.route === r) || code.isPending(r)
     },
     pageTimer,
     prefetch(routes) {
-      prefetch(routes)
+      idleFetch.ask(routes)
       const waiting = launchLinks
       launchLinks = null
-      if (waiting && top()?.route === waiting) prefetchLinks(waiting)
+      if (waiting && top()?.route === waiting) idleFetch.follow(waiting)
     },
     setTitle(vm, title) {
       const e = find(vm)

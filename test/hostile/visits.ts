@@ -171,7 +171,7 @@ export const VISITS: Partial<Record<string, Visit[]>> = {
         const shop = app.top().vm as { store_num?: unknown; gdlist?: Array<{ goods_num?: unknown }> }
         const kit = app.fixture.state.shops.find((s) => s.store_num === shop.store_num)?.goods.find((g) => g.pack)
         const at = (shop.gdlist ?? []).findIndex((g) => g.goods_num === kit?.goods_num)
-        app.layer().querySelectorAll<HTMLElement>('.sg-left')[at]?.click()
+        app.layer().querySelectorAll<HTMLElement>('.shop-goods__main')[at]?.click()
         await flush()
       },
       reaches: ['goods/details'],

@@ -5,6 +5,8 @@ import { bodies, tap, texts } from '../../../test/shop'
 import { LONG_PRESS_MS } from '../../../platform/extras'
 import { PULL_REFRESH, press, tapsWithoutControl } from '../../../test/a11y'
 import { groups, type BasketStoreGroup, type GroupList } from '../../domain/basketTab'
+import { dayValue, DELIVERY_TIMES } from '../../../fixture/delivery'
+import { BASKET_MEMBER_ID } from '../../../fixture/seed/members'
 import type { SheetState } from '../../domain/basketSheet'
 
 const member = { token: [BASKET_TOKEN, true], towncode: SHIPAI, township: '石牌街道' }
@@ -288,7 +290,7 @@ describe('basket tab by keyboard and screen reader', () => {
     const { app } = await basketTab()
     const line = one(app, '.sc-line-body')
     expect([line.getAttribute('role'), line.getAttribute('aria-label')]).toEqual(['link', '本地菜心'])
-    await keyed(line.querySelector('[alt="加一"]')!, 'Enter')
+    await keyed(line.querySelector('[aria-label="加一"]')!, 'Enter')
     expect(bodies(app, 'shopcar/addSubtract')).toEqual([{ id: 501, operation: 'add', quantity: 1 }])
     await keyed(line.querySelector('.sc-chip')!, 'Enter')
     expect(bodies(app, 'shopcar/reserve')).toHaveLength(1)
@@ -307,5 +309,47 @@ describe('basket tab by keyboard and screen reader', () => {
     one(app, '.sc-delete').click()
     await answer(app, true)
     expect(bodies(app, 'shopcar/del')).toEqual([{ id: [506] }])
+  })
+})
+
+describe('basket tab: a long basket', () => {
+  // Six goods of the shop in each of six delivery slots: six batches, more lines than one step draws.
+  function longBasket(app: TestApp) {
+    const { shops, basket } = app.fixture.state
+    const goods = shops.find((g) => g.store_num === 'S1001')!.goods.slice(0, 6)
+    basket.length = 0
+    for (let slot = 0; slot < 6; slot++)
+      goods.forEach((g, i) =>
+        basket.push({
+          id: 900 + slot * 6 + i,
+          memberId: BASKET_MEMBER_ID,
+          store_num: 'S1001',
+          goods_num: g.goods_num,
+          quantity: 1,
+          pei_date: dayValue(Date.now(), 2 + Math.floor(slot / 3)),
+          pei_time: DELIVERY_TIMES[slot % 3]!,
+        }),
+      )
+  }
+
+  it('draws the first batches with the answer and the rest in the tasks after it; a reload redraws no step', async () => {
+    const app = await startApp({ storage: member })
+    longBasket(app)
+    const lines = () => app.layer().querySelectorAll('.sc-line').length
+    const tab = () => app.top().vm as unknown as Tab
+    // The steps after the answer wait for their timers, which run only when told.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await app.platform.nav.switchTab('/pages/shopcar/shopcar')
+    await flush()
+    const LINES = groups(tab().splist).reduce((n, g) => n + (g.enlist ?? []).reduce((m, b) => m + b.list.length, 0), 0)
+    const first = lines()
+    expect(first).toBeGreaterThan(0)
+    expect(first).toBeLessThan(LINES)
+    await vi.runAllTimersAsync()
+    await flush()
+    expect(lines()).toBe(LINES)
+    ;(tab() as unknown as { initialize(): void }).initialize()
+    await flush()
+    expect([bodies(app, 'shopcar/list').length, lines()]).toEqual([2, LINES])
   })
 })

@@ -57,7 +57,7 @@ describe('login gate and loading', () => {
     ;(page.vm as unknown as ShopVm).initialize()
     await flush()
     expect(bodies(app, 'store/index')).toEqual([{ towncode: SHIPAI, store_num: 'S1001' }])
-    expect(texts(app, '.sst-name')).toEqual(['石牌鲜菜铺'])
+    expect(texts(app, '.shop-header__name')).toEqual(['石牌鲜菜铺'])
   })
 
   it('without a shop number: "参数错误", and the server is asked all the same', async () => {
@@ -95,24 +95,24 @@ describe('goods list', () => {
   it('a goods number that matches: that goods first, highlighted; a reload keeps the highlight in the server order', async () => {
     const app = await openShop({ store_num: 'S1003', goods_num: 'G100303' })
     expect(shop(app).gdlist.map((g) => g.goods_num)).toEqual(['G100303', 'G100301', 'G100302', 'G100304', 'G100305'])
-    expect([...app.layer().querySelectorAll('.sg-anchor')].map((e) => e.id)).toEqual(['sv_G100303'])
+    expect([...app.layer().querySelectorAll('.shop-goods__item--anchor')].map((e) => e.id)).toEqual(['sv_G100303'])
     shop(app).initialize()
     await flush()
     expect(shop(app).gdlist.map((g) => g.goods_num)).toEqual(['G100301', 'G100302', 'G100303', 'G100304', 'G100305'])
-    expect([...app.layer().querySelectorAll('.sg-anchor')].map((e) => e.id)).toEqual(['sv_G100303'])
+    expect([...app.layer().querySelectorAll('.shop-goods__item--anchor')].map((e) => e.id)).toEqual(['sv_G100303'])
   })
 
   it('a goods number that matches none: the anchor is kept, no row moves or is highlighted', async () => {
     const app = await openShop({ store_num: 'S1003', goods_num: 'G999' })
     expect(shop(app).goods_anchor).toBe('G999')
     expect(shop(app).gdlist[0]!.goods_num).toBe('G100301')
-    expect(app.layer().querySelectorAll('.sg-anchor')).toHaveLength(0)
+    expect(app.layer().querySelectorAll('.shop-goods__item--anchor')).toHaveLength(0)
   })
 
   it('labels, prices and the badge: the same goods in two batches shows the sum; quantity 0 shows no badge', async () => {
     const app = await openShop({ store_num: 'S1003' }, [line(1, 'G100301', 2, day(1), T12), line(2, 'G100301', 3, day(2), T9)])
-    expect(texts(app, '.sg-item .theme-label')).toEqual(['可预订', '次日送达', '可预订', '可预订', '可预订'])
-    expect(texts(app, '.sg-price')[3]).toBe('￥4.35')
+    expect(texts(app, '.shop-goods__item .theme-label')).toEqual(['可预订', '次日送达', '可预订', '可预订', '可预订'])
+    expect(texts(app, '.shop-goods__price')[3]).toBe('￥4.35')
     expect(texts(app, '.circle-hint')).toEqual(['5'])
   })
 
@@ -124,7 +124,7 @@ describe('goods list', () => {
     ;(app.top().vm.$options as { onPageScroll: (e: { scrollTop: number }) => void }).onPageScroll.call(app.top().vm, { scrollTop })
     await flush(1)
     expect(shop(app).isScroll).toBe(scrolls)
-    expect(app.layer().querySelector('.store-goods')!.classList.contains('ss-page-scroll')).toBe(scrolls)
+    expect(app.layer().querySelector('.store-goods')!.classList.contains('store-swiper__page--scroll')).toBe(scrolls)
   })
 
   it('tabs: the reviews tab hides the basket bar, the goods tab shows it again', async () => {
@@ -142,12 +142,12 @@ describe('shop information, favourite', () => {
   it('notice, phone and map', async () => {
     const app = await openShop({ store_num: 'S1001' })
     await app.click('菜店')
-    expect(texts(app, '.si-notice')).toEqual(['当天现摘现送，满起送价即可下单'])
+    expect(texts(app, '.shop-info__notice')).toEqual(['当天现摘现送，满起送价即可下单'])
     await app.click('商家电话')
     await app.click('商家地址')
     expect(app.platform.sim.phoneCalls).toEqual(['020-85230101'])
     expect(app.platform.sim.maps).toEqual([{ latitude: 23.1335, longitude: 113.342, name: '石牌鲜菜铺', address: '天河区石牌东路12号' }])
-    expect([...app.layer().querySelectorAll('.si-row')].map((r) => r.getAttribute('aria-disabled'))).toEqual(['false', 'false'])
+    expect([...app.layer().querySelectorAll('.shop-info__row')].map((r) => r.getAttribute('aria-disabled'))).toEqual(['false', 'false'])
   })
 
   it('no notice, no phone number, no map position, no distance: nothing to call or open', async () => {
@@ -174,22 +174,22 @@ describe('shop information, favourite', () => {
       },
     })
     await app.open('/pages/store/item', { store_num: 'S1009' })
-    expect(app.layer().querySelectorAll('.sst-fees i')).toHaveLength(2)
-    expect(texts(app, '.si-notice')).toEqual(['商家没有发布公告'])
+    expect(app.layer().querySelectorAll('.shop-header__fees i')).toHaveLength(2)
+    expect(texts(app, '.shop-info__notice')).toEqual(['商家没有发布公告'])
     await app.click('商家电话')
     await app.click('商家地址')
     expect([app.platform.sim.phoneCalls, app.platform.sim.maps]).toEqual([[], []])
     // Rows whose tap does nothing say so.
-    expect([...app.layer().querySelectorAll('.si-row')].map((r) => r.getAttribute('aria-disabled'))).toEqual(['true', 'true'])
+    expect([...app.layer().querySelectorAll('.shop-info__row')].map((r) => r.getAttribute('aria-disabled'))).toEqual(['true', 'true'])
   })
 
   it('the favourite mark toggles: "收藏成功" when set, no message when removed', async () => {
     const app = await openShop({ store_num: 'S1003' })
-    await tap(app, '.sst-collect')
-    expect(texts(app, '.sst-collect')).toEqual(['已收藏'])
+    await tap(app, '.shop-header__collect')
+    expect(texts(app, '.shop-header__collect')).toEqual(['已收藏'])
     expect(app.toasts()).toEqual(['收藏成功'])
-    await tap(app, '.sst-collect')
-    expect(texts(app, '.sst-collect')).toEqual(['收藏'])
+    await tap(app, '.shop-header__collect')
+    expect(texts(app, '.shop-header__collect')).toEqual(['收藏'])
     expect(app.toasts()).toEqual(['收藏成功'])
     expect(bodies(app, 'store/collect')).toEqual([{ store_num: 'S1003' }, { store_num: 'S1003' }])
   })
@@ -198,7 +198,7 @@ describe('shop information, favourite', () => {
 describe('delivery-slot sheet and adding', () => {
   it('opens on day 0, time 0, quantity 1; the plus stops at 100 and the minus at 1', async () => {
     const app = await openShop()
-    await tap(app, '.sg-add', 0)
+    await tap(app, '.shop-goods__add', 0)
     expect(shop(app).isgdop).toBe(true)
     expect(texts(app, '.sheet-days .active')).toHaveLength(1)
     expect([shop(app).reserve_date_index, shop(app).reserve_time_index]).toEqual([
@@ -215,7 +215,7 @@ describe('delivery-slot sheet and adding', () => {
 
   it("a day with the same time at the same position keeps it; otherwise the new day's first time", async () => {
     const app = await openShop()
-    await tap(app, '.sg-add', 0)
+    await tap(app, '.shop-goods__add', 0)
     await tap(app, '.sheet-times span', 1) // day 1, 18:00
     await tap(app, '.sheet-days span', 1) // day 2 has 12:00 at position 1
     expect(shop(app).reserve_time_index).toEqual([0, T9])
@@ -231,24 +231,24 @@ describe('delivery-slot sheet and adding', () => {
   it('"放入菜篮" sends the slot and quantity, closes the sheet, merges the line and marks the icon for 500 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openShop({ store_num: 'S1003' }, [line(50, 'G100304', 1, day(1), T12)])
-    await tap(app, '.sg-add', 3)
+    await tap(app, '.shop-goods__add', 3)
     await tap(app, '.sheet-plus')
     await app.click('放入菜篮')
     expect(bodies(app, 'shopcar/addEdit')).toEqual([{ store_num: 'S1003', goods_num: 'G100304', pei_date: day(1), pei_time: T12, quantity: 2 }])
     expect(shop(app).isgdop).toBe(false)
     expect(shop(app).splist.list.map((b) => b.list.map((l) => [l.id, l.quantity]))).toEqual([[[50, 3]]])
     expect(texts(app, '.circle-hint')).toEqual(['3'])
-    expect(app.layer().querySelector('.ssp-icon')!.classList.contains('shake')).toBe(true)
+    expect(app.layer().querySelector('.basket-bar__icon')!.classList.contains('shake')).toBe(true)
     await vi.advanceTimersByTimeAsync(499)
     expect(shop(app).isaddShop).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     await flush(1)
-    expect(app.layer().querySelector('.ssp-icon')!.classList.contains('shake')).toBe(false)
+    expect(app.layer().querySelector('.basket-bar__icon')!.classList.contains('shake')).toBe(false)
   })
 
   it('a failed add keeps the sheet open with its choice and the basket as it was', async () => {
     const app = await openShop()
-    await tap(app, '.sg-add', 0)
+    await tap(app, '.shop-goods__add', 0)
     app.fixture.control.next({ endpoint: 'shopcar/addEdit', code: 40000, error: '该配送时间已不可选，请重新选择' })
     await app.click('放入菜篮')
     expect(app.toasts()).toEqual(['该配送时间已不可选，请重新选择'])
@@ -257,11 +257,11 @@ describe('delivery-slot sheet and adding', () => {
 
   it('a tap while a guarded request runs is dropped without a message', async () => {
     const app = await openShop()
-    await tap(app, '.sg-add', 0)
+    await tap(app, '.shop-goods__add', 0)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     app.fixture.control.next({ endpoint: 'shopcar/addEdit', delay: 30 })
     await app.click('放入菜篮')
-    await tap(app, '.sst-collect')
+    await tap(app, '.shop-header__collect')
     await vi.advanceTimersByTimeAsync(30)
     await flush()
     expect(app.endpoints()).toEqual(['store/index', 'shopcar/addEdit'])
@@ -273,11 +273,11 @@ describe('basket panel', () => {
 
   it('a new slot goes in slot order: between two batches of its day, before a later day', async () => {
     const app = await openShop({ store_num: 'S1003' }, seeded())
-    await tap(app, '.sg-add', 2)
+    await tap(app, '.shop-goods__add', 2)
     await tap(app, '.sheet-days span', 1)
     await tap(app, '.sheet-times span', 1)
     await app.click('放入菜篮')
-    await tap(app, '.sg-add', 2)
+    await tap(app, '.shop-goods__add', 2)
     await app.click('放入菜篮')
     expect(slots(shop(app).splist)).toEqual([`${day(1)} ${T12}`, `${day(2)} ${T9}`, `${day(2)} ${T12}`, `${day(2)} ${T18}`])
     expect(badges(app)).toMatchObject({ G100301: 2, G100303: 2 })
@@ -291,17 +291,17 @@ describe('basket panel', () => {
     ])
     await app
       .layer()
-      .querySelector('.ssp-left')!
+      .querySelector('.basket-bar__left')!
       .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
     await flush()
     expect(shop(app).isshowspcar).toBe(true)
-    expect(texts(app, '.ssm-head span')).toEqual([`${day(2)} ${T9} 配送`, `${day(2)} ${T18} 配送`])
-    expect(texts(app, '.ssm-total')).toEqual(['合计￥5.5共2件商品', '合计还差￥4.35起送￥1.15共1件商品'])
+    expect(texts(app, '.basket-panel__head span')).toEqual([`${day(2)} ${T9} 配送`, `${day(2)} ${T18} 配送`])
+    expect(texts(app, '.basket-panel__total')).toEqual(['合计￥5.5共2件商品', '合计还差￥4.35起送￥1.15共1件商品'])
     // 1.15 x 4 = 4.6 is still short; x 5 = 5.75 reaches it
-    for (let i = 0; i < 4; i++) await tap(app, '.ssm-plus', 2)
-    expect(texts(app, '.ssm-total')[1]).toBe('合计￥5.75共5件商品')
-    expect(texts(app, '.ssp-sum .theme-price')).toEqual(['￥11.25'])
-    expect(texts(app, '.ssp-count')).toEqual(['7'])
+    for (let i = 0; i < 4; i++) await tap(app, '.basket-panel__plus', 2)
+    expect(texts(app, '.basket-panel__total')[1]).toBe('合计￥5.75共5件商品')
+    expect(texts(app, '.basket-bar__sum .theme-price')).toEqual(['￥11.25'])
+    expect(texts(app, '.basket-bar__badge')).toEqual(['7'])
   })
 
   it('a minimum sent as text with trailing zeros: 7.50 after an add, 7.5 after a plus', async () => {
@@ -326,13 +326,13 @@ describe('basket panel', () => {
     app.fixture.control.next({ endpoint: 'store/index', data: reply })
     await app.open('/pages/store/item', { store_num: 'S1' })
     app.fixture.control.next({ endpoint: 'shopcar/addEdit', data: { id: 7, quantity: '1' } })
-    await tap(app, '.sg-add')
+    await tap(app, '.shop-goods__add')
     await app.click('放入菜篮')
     expect(shop(app).splist.list[0]!.price_difference).toBe('7.50')
     app.fixture.control.next({ endpoint: 'shopcar/addSubtract', data: { quantity: 1 } })
     shop(app).isshowspcar = true
     await flush(1)
-    await tap(app, '.ssm-plus')
+    await tap(app, '.basket-panel__plus')
     expect(shop(app).splist.list[0]!.price_difference).toBe('7.5')
   })
 
@@ -363,17 +363,17 @@ describe('basket panel', () => {
       }
       app.fixture.control.next({ endpoint: 'store/index', data: reply })
       await app.open('/pages/store/item', { store_num: 'S1' })
-      expect(texts(app, '.sg-title')).toEqual(['青菜', '无期'])
+      expect(texts(app, '.shop-goods__title')).toEqual(['青菜', '无期'])
       expect(shop(app).splist).toEqual({ count: 0, total: 0, list: [] })
       // goods without delivery days: the sheet opens, with no day to choose
-      await tap(app, '.sg-add', 1)
+      await tap(app, '.shop-goods__add', 1)
       expect([shop(app).isgdop, texts(app, '.sheet-days span'), texts(app, '.sheet-times span')]).toEqual([true, [], []])
-      await tap(app, '.sg-add', 0)
+      await tap(app, '.shop-goods__add', 0)
       app.fixture.control.next({ endpoint: 'shopcar/addEdit', data: { id: 7, quantity: 1 } })
       await app.click('放入菜篮')
       shop(app).isshowspcar = true
       await flush(1)
-      expect(texts(app, '.ssm-head span')).toEqual([`${day(1)} 上午九点 配送`])
+      expect(texts(app, '.basket-panel__head span')).toEqual([`${day(1)} 上午九点 配送`])
     },
   )
 
@@ -422,14 +422,14 @@ describe('basket panel', () => {
     await app.open('/pages/store/item', { store_num: 'S1' })
     shop(app).isshowspcar = true
     await flush(1)
-    expect([texts(app, '.ssm-total'), texts(app, '.ssp-sum .theme-price'), texts(app, '.sg-price')]).toEqual([
+    expect([texts(app, '.basket-panel__total'), texts(app, '.basket-bar__sum .theme-price'), texts(app, '.shop-goods__price')]).toEqual([
       ['合计￥5.50共2件商品'],
       ['￥5.50'],
       ['￥4.35', '￥1.15'],
     ])
     app.fixture.control.next({ endpoint: 'shopcar/addSubtract', data: { quantity: '2' } })
-    await tap(app, '.ssm-plus', 1)
-    expect([texts(app, '.ssm-total'), texts(app, '.ssp-sum .theme-price'), badges(app)]).toEqual([
+    await tap(app, '.basket-panel__plus', 1)
+    expect([texts(app, '.basket-panel__total'), texts(app, '.basket-bar__sum .theme-price'), badges(app)]).toEqual([
       ['合计￥6.65共3件商品'],
       ['￥6.65'],
       { G1: 1, G2: 2 },
@@ -442,9 +442,9 @@ describe('basket panel', () => {
     const app = await openShop({ store_num: 'S1003' }, [line(1, 'G100301', 100, day(2), T9), line(2, 'G100302', 1, day(1), T12)])
     shop(app).isshowspcar = true
     await flush(1)
-    await tap(app, '.ssm-plus', 1)
+    await tap(app, '.basket-panel__plus', 1)
     expect(bodies(app, 'shopcar/addSubtract')).toEqual([])
-    await tap(app, '.ssm-minus', 0)
+    await tap(app, '.basket-panel__minus', 0)
     expect(bodies(app, 'shopcar/addSubtract')).toEqual([{ id: 2, operation: 'subtract', quantity: 1 }])
     expect(slots(shop(app).splist)).toEqual([`${day(2)} ${T9}`])
     expect(badges(app)).toMatchObject({ G100301: 100, G100302: 0 })
@@ -455,9 +455,9 @@ describe('basket panel', () => {
     const app = await openShop({ store_num: 'S1003' }, [line(1, 'G100301', 1, day(2), T9)])
     shop(app).isshowspcar = true
     await flush(1)
-    await tap(app, '.ssm-minus')
-    expect([shop(app).isshowspcar, texts(app, '.ssm-empty')]).toEqual([true, ['菜篮是空的喔']])
-    expect(texts(app, '.ssp-count')).toEqual([])
+    await tap(app, '.basket-panel__minus')
+    expect([shop(app).isshowspcar, texts(app, '.basket-panel__empty')]).toEqual([true, ['菜篮是空的喔']])
+    expect(texts(app, '.basket-bar__badge')).toEqual([])
   })
 
   it('deleting one of two batches: the bar shows only the remaining one; "清空列表" empties and then does nothing', async () => {
@@ -468,10 +468,10 @@ describe('basket panel', () => {
     ])
     shop(app).isshowspcar = true
     await flush(1)
-    await tap(app, '.ssm-head img', 0)
+    await tap(app, '.basket-panel__head img', 0)
     expect(bodies(app, 'shopcar/del')).toEqual([{ id: [1, 2] }])
     expect(app.toasts()).toEqual(['删除成功'])
-    expect([texts(app, '.ssp-count'), texts(app, '.ssp-sum .theme-price')]).toEqual([['2'], ['￥25.6']])
+    expect([texts(app, '.basket-bar__badge'), texts(app, '.basket-bar__sum .theme-price')]).toEqual([['2'], ['￥25.6']])
     await app.click('清空列表')
     expect(bodies(app, 'shopcar/del')).toEqual([{ id: [1, 2] }, { id: [3] }])
     expect(shop(app).splist).toEqual({ count: 0, total: 0, list: [] })
@@ -524,36 +524,38 @@ describe('reviews', () => {
   it('a shop without reviews: "还没有评价喔~", no filters, no switch', async () => {
     const app = await openShop({ store_num: 'S1004' })
     await app.click('评价')
-    expect(texts(app, '.se-none')).toEqual(['还没有评价喔~'])
-    expect(app.layer().querySelector('.se-tabs, .se-content')).toBeNull()
+    expect(texts(app, '.shop-reviews__none')).toEqual(['还没有评价喔~'])
+    expect(app.layer().querySelector('.shop-reviews__filters, .shop-reviews__with-text')).toBeNull()
   })
 
   it('the filter labels carry no blanks around their text', async () => {
     const app = await openShop({ store_num: 'S1002' })
     await app.click('评价')
-    expect([...app.layer().querySelectorAll('.se-tabs span')].map((e) => e.textContent)).toEqual(['全部(3)', '满意(3)', '有图(2)'])
+    expect([...app.layer().querySelectorAll('.shop-reviews__filters span')].map((e) => e.textContent)).toEqual(['全部(3)', '满意(3)', '有图(2)'])
   })
 
   it("filters with a count; the reviewer's initial or the default picture; the preview of a review's pictures", async () => {
     const app = await openShop({ store_num: 'S1002' })
     await app.click('评价')
-    expect(texts(app, '.se-tabs span')).toEqual(['全部(3)', '满意(3)', '有图(2)'])
-    expect(texts(app, '.se-tabs .active')).toEqual(['全部(3)'])
-    const avatars = [...app.layer().querySelectorAll('.se-avatar')].map((a) => a.querySelector('img')?.getAttribute('src') ?? a.textContent)
+    expect(texts(app, '.shop-reviews__filters span')).toEqual(['全部(3)', '满意(3)', '有图(2)'])
+    expect(texts(app, '.shop-reviews__filters .active')).toEqual(['全部(3)'])
+    const avatars = [...app.layer().querySelectorAll('.shop-reviews__avatar')].map(
+      (a) => a.querySelector('img')?.getAttribute('src') ?? a.textContent,
+    )
     expect(avatars).toEqual(['陈', '/static/mi-default.jpg', '王'])
-    expect(app.layer().querySelectorAll('.se-item')[1]!.querySelector('.se-imgs')).toBeNull()
-    await tap(app, '.se-item .se-imgs img', 2)
+    expect(app.layer().querySelectorAll('.shop-reviews__item')[1]!.querySelector('.shop-reviews__pictures')).toBeNull()
+    await tap(app, '.shop-reviews__item .shop-reviews__pictures img', 2)
     expect(app.platform.sim.previews).toEqual([{ urls: ['/pics/review/26-1.svg', '/pics/review/26-2.svg', '/pics/review/26-3.svg'], current: 2 }])
   })
 
   it('a filter loads page 1 of it; more than 20 reviews show only the first 20', async () => {
     const app = await openShop({ store_num: 'S1001' })
     await app.click('评价')
-    expect(app.layer().querySelectorAll('.se-item')).toHaveLength(20)
-    await tap(app, '.se-tabs span', 2)
+    expect(app.layer().querySelectorAll('.shop-reviews__item')).toHaveLength(20)
+    await tap(app, '.shop-reviews__filters span', 2)
     expect(bodies(app, 'store/evaluation')).toEqual([{ hasContent: false, classify: 2, pageCurrent: 1, pageCount: 20, store_num: 'S1001' }])
-    expect([shop(app).classify, app.layer().querySelectorAll('.se-item').length]).toEqual([2, 5])
-    expect(texts(app, '.se-tabs .active')).toEqual(['还行(5)'])
+    expect([shop(app).classify, app.layer().querySelectorAll('.shop-reviews__item').length]).toEqual([2, 5])
+    expect(texts(app, '.shop-reviews__filters .active')).toEqual(['还行(5)'])
   })
 
   it('"只看有内容的评价" when no review has text: the toast, the ticked switch, the earlier reviews', async () => {
@@ -561,9 +563,9 @@ describe('reviews', () => {
     await app.click('评价')
     await app.click('只看有内容的评价')
     expect(app.toasts()).toEqual(['没有更多评论了哟'])
-    expect(app.layer().querySelector('.se-content img')!.getAttribute('src')).toBe('/static/checked.png')
+    expect(app.layer().querySelector('.shop-reviews__with-text img')!.getAttribute('src')).toBe('/static/checked.png')
     expect([shop(app).hasContent, shop(app).evaluation.list.length]).toEqual([true, 2])
-    await tap(app, '.se-tabs span', 0)
+    await tap(app, '.shop-reviews__filters span', 0)
     expect(bodies(app, 'store/evaluation')[1]).toMatchObject({ hasContent: true, classify: 0 })
   })
 })
@@ -571,7 +573,7 @@ describe('reviews', () => {
 describe('goods detail', () => {
   it('the first tap asks the server and opens the detail; a second tap opens it from the cache', async () => {
     const app = await openShop({ store_num: 'S1001' })
-    await tap(app, '.sg-left', 3)
+    await tap(app, '.shop-goods__main', 3)
     expect(bodies(app, 'goods/details')).toEqual([{ store_num: 'S1001', goods_num: 'G100104' }])
     await until(() => app.top().route === 'pages/store/goods')
     expect(texts(app, '.gp-table tr')).toEqual([
@@ -585,7 +587,7 @@ describe('goods detail', () => {
     ])
     await app.click('返回菜店')
     expect(app.top().route).toBe('pages/store/item')
-    await tap(app, '.sg-left', 3)
+    await tap(app, '.shop-goods__main', 3)
     expect(bodies(app, 'goods/details')).toHaveLength(1)
     await until(() => app.top().route === 'pages/store/goods')
   })
@@ -595,7 +597,7 @@ describe('goods detail', () => {
     ['both pictures: two, with page marks', 1, 2, true],
   ])('%s', async (_name, k, pictures, marks) => {
     const app = await openShop({ store_num: 'S1001' })
-    await tap(app, '.sg-left', k)
+    await tap(app, '.shop-goods__main', k)
     await until(() => app.top().route === 'pages/store/goods')
     // The carousel turns once the page's requests are in.
     await until(() => app.layer().querySelector('.gp-banner .van-swipe') !== null)
@@ -607,16 +609,16 @@ describe('goods detail', () => {
   it('a failed detail request: no page opens and nothing is cached', async () => {
     const app = await openShop({ store_num: 'S1001' })
     app.fixture.control.next({ endpoint: 'goods/details', code: 50000, error: '服务器开小差了' })
-    await tap(app, '.sg-left', 0)
+    await tap(app, '.shop-goods__main', 0)
     expect(app.top().route).toBe('pages/store/item')
     expect((app.top().vm as unknown as { goods: { data: { title: string } } }).goods.data.title).toBe('本地菜心')
-    await tap(app, '.sg-left', 0)
+    await tap(app, '.shop-goods__main', 0)
     expect(bodies(app, 'goods/details')).toHaveLength(2)
   })
 
   it('"加入菜篮" returns to the shop with the sheet open for that goods, found by number after a reload moved it', async () => {
     const app = await openShop({ store_num: 'S1001', goods_num: 'G100103' })
-    await tap(app, '.sg-left', 0)
+    await tap(app, '.shop-goods__main', 0)
     await until(() => app.top().route === 'pages/store/goods')
     const detail = app.top()
     const item = app.pages()[1]!.vm as unknown as ShopVm
@@ -635,7 +637,7 @@ describe('shop page by keyboard', () => {
 
   it.each<[string, (app: StoreApp) => Promise<void>]>([
     ['the goods tab', async () => {}],
-    ['the slot sheet', (app) => tap(app, '.sg-add', 1)],
+    ['the slot sheet', (app) => tap(app, '.shop-goods__add', 1)],
     [
       'the basket panel',
       async (app) => {
@@ -645,16 +647,16 @@ describe('shop page by keyboard', () => {
     ],
     ['the reviews tab', (app) => app.click('评价')],
     ['the information tab', (app) => app.click('菜店')],
-    ['the goods detail', (app) => tap(app, '.sg-left', 0).then(() => until(() => app.top().route === 'pages/store/goods'))],
+    ['the goods detail', (app) => tap(app, '.shop-goods__main', 0).then(() => until(() => app.top().route === 'pages/store/goods'))],
   ])('%s: every tap target is a control (the panel closes by its arrow and by Escape, not only by its mask)', async (_state, open) => {
     const app = await openShop({ store_num: 'S1001' }, [line(1, 'G100101', 2, day(1), T12, 'S1001')])
     await open(app)
-    expect(tapsWithoutControl(app.layer(), [SWIPE_TRACK, '.store-mask'])).toEqual([])
+    expect(tapsWithoutControl(app.layer(), [SWIPE_TRACK, '.basket-panel__mask'])).toEqual([])
   })
 
   it('the tabs are a tab list: Enter on "评价" selects it and hides the basket bar', async () => {
     const app = await openShop()
-    const tabs = [...app.layer().querySelectorAll('.ss-nav > *')]
+    const tabs = [...app.layer().querySelectorAll('.store-swiper__nav > *')]
     expect([tabs[0]!.parentElement!.getAttribute('role'), ...tabs.map((t) => t.getAttribute('aria-selected'))]).toEqual([
       'tablist',
       'true',
@@ -668,36 +670,44 @@ describe('shop page by keyboard', () => {
 
   it('the add column names the quantity its badge shows', async () => {
     const app = await openShop({ store_num: 'S1003' }, [line(1, 'G100301', 2, day(1), T12)])
-    expect([...app.layer().querySelectorAll('.sg-add')].slice(0, 2).map(accessibleName)).toEqual(['加入菜篮，已有2件', '加入菜篮'])
+    expect([...app.layer().querySelectorAll('.shop-goods__add')].slice(0, 2).map(accessibleName)).toEqual(['加入菜篮，已有2件', '加入菜篮'])
   })
 
   it("the basket bar's left part: Space opens the panel and Escape closes it; a finger's touch and click toggle it once", async () => {
     const app = await openShop({ store_num: 'S1003' }, [line(1, 'G100304', 1, day(2), T9)])
-    const left = app.layer().querySelector<HTMLElement>('.ssp-left')!
+    const left = app.layer().querySelector<HTMLElement>('.basket-bar__left')!
     left.focus()
     press(left, ' ')
     await flush()
     expect(panelOpen(app)).toBe(true)
-    expect(app.layer().querySelector('.store-splist-main')!.contains(app.layer().ownerDocument.activeElement)).toBe(true)
+    // Inside, on its arrow: a delete cross would be the first control.
+    expect(app.layer().ownerDocument.activeElement?.getAttribute('alt')).toBe('收起')
     press(app.layer().ownerDocument.activeElement!, 'Escape')
     await flush()
     expect([panelOpen(app), app.layer().ownerDocument.activeElement]).toEqual([false, left])
 
-    left.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
-    left.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
-    await flush()
+    const finger = async () => {
+      left.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+      left.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+      await flush()
+    }
+    await finger()
     expect(panelOpen(app)).toBe(true)
+    // Above the panel's mask the bar stays live for a finger: a touch on it closes the panel again.
+    expect(left.closest('[inert]')).toBeNull()
+    await finger()
+    expect(panelOpen(app)).toBe(false)
   })
 
   it('the reviews: the chosen filter is pressed; Space on "只看有内容的评价" ticks its checkbox', async () => {
     const app = await openShop({ store_num: 'S1001' })
     await app.click('评价')
-    const pressed = () => [...app.layer().querySelectorAll('.se-tabs > span')].map((f) => f.getAttribute('aria-pressed'))
+    const pressed = () => [...app.layer().querySelectorAll('.shop-reviews__filters > span')].map((f) => f.getAttribute('aria-pressed'))
     expect(pressed()).toEqual(['true', 'false', 'false', 'false', 'false'])
-    press(app.layer().querySelectorAll('.se-tabs > span')[2]!, 'Enter')
+    press(app.layer().querySelectorAll('.shop-reviews__filters > span')[2]!, 'Enter')
     await flush()
     expect(pressed()).toEqual(['false', 'false', 'true', 'false', 'false'])
-    const only = app.layer().querySelector('.se-content')!
+    const only = app.layer().querySelector('.shop-reviews__with-text')!
     expect([only.getAttribute('role'), only.getAttribute('aria-checked'), accessibleName(only)]).toEqual(['checkbox', 'false', '只看有内容的评价'])
     press(only, ' ')
     await flush()
