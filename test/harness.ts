@@ -1,5 +1,6 @@
 // Page tests: the app on the scripted platform, talking to the stand-in server
 // in-process. Act through the DOM; assert what the user and the server see.
+import { afterEach } from 'vitest'
 import { createFixture, type Fixture } from '../fixture/app'
 import { createSimPlatform, type SimOptions, type SimPlatform } from '../platform/sim'
 import type { PageEntry } from '../platform'
@@ -33,34 +34,28 @@ export interface StartOptions extends SimOptions {
   extraPages?: Record<string, () => unknown>
 }
 
-let previous: { platform: SimPlatform; retire(): void } | undefined
+/** The app of the running test, closed when the test ends or another app starts. */
+let current: SimPlatform | undefined
 
-/** Never settles: the answer of an app that is gone. */
-const never = new Promise<Response>(() => {})
+// An app ends with its test: its pages unload and their timers end, answers still
+// on their way are never delivered and page code still coming mounts nothing.
+// What it left under way would otherwise reach the platform through getPlatform(),
+// which by then is the next test's (a late request to its server, a write into its storage).
+afterEach(async () => {
+  current?.sim.close()
+  current = undefined
+  // Whatever the closed app still runs finds its own platform installed, not the next one.
+  await flush()
+})
 
 export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
-  // The app of the test before stops here: its pages unload and their timers end,
-  // and answers still on their way are never delivered. Their handlers reach the
-  // platform through getPlatform(), which by then is this app's: one that ran
-  // would write into this test's storage (a late guest token, say).
-  previous?.platform.sim.runtime?.destroy()
-  previous?.retire()
-  let live = true
+  current?.sim.close()
   const fixture = opts.fixture ?? createFixture()
-  const fetch = async (r: Request) => {
-    const res = await fixture.app.fetch(r)
-    return live ? res : never
-  }
-  const platform = createSimPlatform({ fetch, ...opts })
+  const platform = createSimPlatform({ fetch: async (r) => fixture.app.fetch(r), ...opts })
   if (opts.position) {
     platform.sim.position = 'longitude' in opts.position ? { ok: true, position: opts.position } : { ok: false, errMsg: opts.position.errMsg }
   }
-  previous = {
-    platform,
-    retire: () => {
-      live = false
-    },
-  }
+  current = platform
   document.body.innerHTML = '<div id="app"></div>'
   // As in the browser, the home tab's first requests go ahead of its code, unless a stand-in takes its place.
   const ownHome = !opts.extraPages || !(appConfig.entry in opts.extraPages)

@@ -1,6 +1,7 @@
 // The platform for tests: every device service scripted, recorded and
 // inspectable. HTTP goes to an in-process fetch (the stand-in server's).
 import type {
+  AppDefinition,
   AppProperty,
   ChooseImageOptions,
   InstallResult,
@@ -69,18 +70,71 @@ export interface SimControls {
   imagePickCalls: ChooseImageOptions[]
   /** The page runtime, once launched. */
   runtime: Runtime | null
+  /**
+   * Ends the app on this platform: its pages unload, its timers stop, its requests
+   * reach no server and get no answer, and page code still on its way mounts no
+   * page. What the app left under way then cannot reach a platform installed after.
+   */
+  close(): void
 }
 
 export type SimPlatform = Platform & { sim: SimControls }
 
-const realTimers = (): TimerService => ({
-  // Read the globals at call time, so that fake timers installed by a test take effect.
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) as unknown as number,
-  clearTimeout: (id) => globalThis.clearTimeout(id),
-  setInterval: (fn, ms) => globalThis.setInterval(fn, ms) as unknown as number,
-  clearInterval: (id) => globalThis.clearInterval(id),
-  now: () => Date.now(),
-})
+/** Never settles: the answer, or the page code, that a closed platform holds back. */
+const never = new Promise<never>(() => {})
+
+/** The global timers, each kept until it is done so that closing can stop the rest. */
+function realTimers(isClosed: () => boolean): TimerService & { stopAll(): void } {
+  const timeouts = new Set<number>()
+  const intervals = new Set<number>()
+  return {
+    // Read the globals at call time, so that fake timers installed by a test take effect.
+    setTimeout(fn, ms) {
+      const id = globalThis.setTimeout(() => {
+        timeouts.delete(id)
+        if (!isClosed()) fn()
+      }, ms) as unknown as number
+      timeouts.add(id)
+      return id
+    },
+    clearTimeout(id) {
+      timeouts.delete(id)
+      globalThis.clearTimeout(id)
+    },
+    setInterval(fn, ms) {
+      const id = globalThis.setInterval(() => {
+        if (!isClosed()) fn()
+      }, ms) as unknown as number
+      intervals.add(id)
+      return id
+    },
+    clearInterval(id) {
+      intervals.delete(id)
+      globalThis.clearInterval(id)
+    },
+    now: () => Date.now(),
+    stopAll() {
+      timeouts.forEach((id) => globalThis.clearTimeout(id))
+      intervals.forEach((id) => globalThis.clearInterval(id))
+      timeouts.clear()
+      intervals.clear()
+    },
+  }
+}
+
+/** The page code of `registry`, held back once `isClosed` says the app has ended. */
+function closable(registry: AppDefinition['registry'], isClosed: () => boolean): AppDefinition['registry'] {
+  const held = (m: unknown) => (isClosed() ? never : m)
+  return Object.fromEntries(
+    Object.entries(registry).map(([route, load]) => [
+      route,
+      () => {
+        const m = load()
+        return m instanceof Promise ? m.then(held) : held(m)
+      },
+    ]),
+  )
+}
 
 const noNav = (): NavigationService => {
   const fail = () => Promise.resolve(undefined)
@@ -100,8 +154,15 @@ const noNav = (): NavigationService => {
 
 export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
   const origin = opts.origin ?? 'http://localhost'
-  const fetchFn: FetchFn = opts.fetch ?? (() => Promise.reject(new Error('no server')))
-  const timers = realTimers()
+  let closed = false
+  const isClosed = () => closed
+  const serverFetch: FetchFn = opts.fetch ?? (() => Promise.reject(new Error('no server')))
+  const fetchFn: FetchFn = async (r) => {
+    if (closed) return never
+    const res = await serverFetch(r)
+    return closed ? never : res
+  }
+  const { stopAll, ...timers } = realTimers(isClosed)
   const backend = memoryBackend()
   const storage = createStorage(backend)
   for (const [k, v] of Object.entries(opts.storage ?? {})) storage.set(k, v)
@@ -138,6 +199,12 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     imagePicks: [],
     imagePickCalls: [],
     runtime: null,
+    close() {
+      if (closed) return
+      sim.runtime?.destroy()
+      closed = true
+      stopAll()
+    },
   }
 
   const platform: SimPlatform = {
@@ -209,7 +276,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     },
     nav: noNav(),
     async launch(def) {
-      sim.runtime = await launchInto({ platform, document: globalThis.document, ui }, def)
+      sim.runtime = await launchInto({ platform, document: globalThis.document, ui }, { ...def, registry: closable(def.registry, isClosed) })
     },
   }
   return platform

@@ -9,6 +9,7 @@ import {
   groupsOf,
   handOverAll,
   handOverBatch,
+  invalidLinesOf,
   isBasketPartlyMarked,
   isPartlyMarked,
   lineDeletion,
@@ -383,6 +384,17 @@ describe('partly marked shops and basket', () => {
     const s = basket()
     step(s)
     expect(read(s)).toEqual(expected)
+  })
+})
+
+describe('the invalid lines a shop shows', () => {
+  it.each<[string, BasketStoreGroup['unlist'], boolean]>([
+    ['none sent', undefined, false],
+    ['a group with no line', { check: 0, failure: [], soldout: [] }, false],
+    ['an expired line', { check: 0, failure: [bad('G7')] }, true],
+    ['a line off sale', { check: 0, soldout: [bad('G8')] }, true],
+  ])('%s', (_what, unlist, shown) => {
+    expect(invalidLinesOf(shop('S1', 10, { unlist }))).toBe(shown ? unlist : null)
   })
 })
 

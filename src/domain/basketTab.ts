@@ -267,6 +267,14 @@ const entryMarks = (g: BasketStoreGroup): CheckState[] => [
   ...(g.unlist ? invalidLines(g.unlist).map((l) => l.check) : []),
 ]
 
+/** A shop's invalid lines under "失效商品", or null when it has none to show. */
+export function invalidLinesOf(g: BasketStoreGroup): InvalidLineGroup | null {
+  return g.unlist && invalidLines(g.unlist).length > 0 ? g.unlist : null
+}
+
+/** A batch's header words, which also name its mark. */
+export const batchHeading = (b: Pick<TabBatch, 'pei_date' | 'pei_time_str'>): string => `${b.pei_date} ${b.pei_time_str} 配送`
+
 /** The shop's box is empty while some of its lines are marked: a screen reader says "mixed", as the eye sees no tick. */
 export function isPartlyMarked(g: BasketStoreGroup): boolean {
   return g.store.check !== 2 && entryMarks(g).includes(2)
