@@ -7,15 +7,29 @@ import type { TimerService } from '../types'
 export const HOLD_BACK_MS = 3000
 
 /**
- * Resolves in idle time with none of the app's requests under way (`busy`),
- * or in idle time alone once `holdBackMs` have passed. Without idle callbacks
- * (a test document), on the next turn of the timers.
+ * Resolves in idle time with none of the app's requests under way (`busy`)
+ * for the last `quietMs`, or in idle time alone once `holdBackMs` have passed.
+ * A quiet stretch tells the pause between two requests of one chain (an
+ * answer, then the request it leads to) from the end of the chain. Without
+ * idle callbacks (a test document), on the next turn of the timers.
  */
-export function idleTime(view: Window | null | undefined, timers: TimerService, busy?: () => boolean, holdBackMs = HOLD_BACK_MS): Promise<void> {
+export function idleTime(
+  view: Window | null | undefined,
+  timers: TimerService,
+  busy?: () => boolean,
+  holdBackMs = HOLD_BACK_MS,
+  quietMs = 0,
+): Promise<void> {
   const until = timers.now() + holdBackMs
+  let quietSince = timers.now()
   return new Promise((done) => {
     const wait = (): void => {
-      const then = (): void => void (busy?.() && timers.now() < until ? timers.setTimeout(wait, 100) : done())
+      const then = (): void => {
+        const now = timers.now()
+        if (busy?.()) quietSince = now
+        if (now < until && (busy?.() || now - quietSince < quietMs)) timers.setTimeout(wait, 100)
+        else done()
+      }
       if (view && typeof view.requestIdleCallback === 'function') view.requestIdleCallback(then, { timeout: 2000 })
       else timers.setTimeout(then, 0)
     }
