@@ -5,6 +5,8 @@ import type { TimerService } from '../types'
 
 /** Idle time is not waited for longer than this while the app's requests keep going. */
 export const HOLD_BACK_MS = 3000
+/** How often the app's requests are looked at while idle time waits for them. */
+const LOOK_MS = 100
 
 /**
  * Resolves in idle time with none of the app's requests under way (`busy`)
@@ -20,15 +22,18 @@ export function idleTime(
   holdBackMs = HOLD_BACK_MS,
   quietMs = 0,
 ): Promise<void> {
-  const until = timers.now() + holdBackMs
-  let quietSince = timers.now()
+  // Counted in the steps between looks, not read from the clock: under a test's
+  // stopped clock the looks still come to an end.
+  let waited = 0
+  let quietFor = 0
   return new Promise((done) => {
     const wait = (): void => {
       const then = (): void => {
-        const now = timers.now()
-        if (busy?.()) quietSince = now
-        if (now < until && (busy?.() || now - quietSince < quietMs)) timers.setTimeout(wait, 100)
-        else done()
+        if (busy?.()) quietFor = 0
+        if (waited >= holdBackMs || (!busy?.() && quietFor >= quietMs)) return done()
+        waited += LOOK_MS
+        quietFor += LOOK_MS
+        timers.setTimeout(wait, LOOK_MS)
       }
       if (view && typeof view.requestIdleCallback === 'function') view.requestIdleCallback(then, { timeout: 2000 })
       else timers.setTimeout(then, 0)

@@ -175,6 +175,8 @@ describe('home tab by keyboard', () => {
 
   it('the banners are controls named by the words in their pictures; Enter on one opens its page', async () => {
     const app = await startApp({ storage: member })
+    // The carousel turns (all its pictures drawn) once the start's requests have paused.
+    await vi.waitFor(() => expect(app.layer().querySelectorAll('.home-banner img')).toHaveLength(3), { timeout: 3000 })
     const banners = [...app.layer().querySelectorAll('.home-banner img')]
     expect(banners.map((b) => [b.getAttribute('role'), accessibleName(b)])).toEqual([
       ['button', '新鲜蔬菜，产地直采 · 当日送达，观看视频'],
