@@ -298,7 +298,7 @@ describe.skipIf(!isBuilt())('store front journeys', () => {
     await top().locator('.shop-goods__main').nth(3).click()
     await expect.poll(route).toBe('pages/store/goods')
     await expect.poll(() => top().locator('.gp-table tr').count()).toBe(7)
-    expect(await top().locator('.gp-banner img').count()).toBe(2)
+    await expect.poll(() => top().locator('.gp-banner img').count()).toBe(2)
     await settled(page)
     await screenshot(page, 'store-goods')
     await top().getByText('加入菜篮', { exact: true }).click()

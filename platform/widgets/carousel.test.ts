@@ -37,6 +37,18 @@ describe('the carousel before it turns', () => {
     w.unmount()
   })
 
+  it('keeps the first picture while a finger is on it, so a gesture begun there keeps its element', async () => {
+    offline()
+    const w = mount(Carousel, { props: { images: IMAGES, interval: 0 }, attachTo: document.body })
+    const still = w.find('.pf-carousel-still')
+    await still.trigger('touchstart', { touches: [{}] })
+    await new Promise((done) => setTimeout(done, 900))
+    expect(w.find('.van-swipe').exists()).toBe(false)
+    await still.trigger('touchend', { touches: [] })
+    await swipeIn(w)
+    w.unmount()
+  })
+
   it('without pictures shows nothing', () => {
     offline()
     expect(mount(Carousel, { props: { images: [] } }).findAll('img')).toHaveLength(0)
