@@ -20,7 +20,8 @@ describe.skipIf(!isBuilt())('home tab journeys', () => {
     for (const text of ['主页', '机器', '菜篮', '我', '附近菜店', '买菜', '配菜食谱', '收藏', '更多']) {
       await expect.poll(() => page.getByText(text, { exact: true }).first().isVisible()).toBe(true)
     }
-    expect(await page.locator('.pf-carousel img').count()).toBeGreaterThanOrEqual(3)
+    // The carousel turns (all its pictures drawn) once the start's requests are in.
+    await expect.poll(() => page.locator('.pf-carousel img').count()).toBeGreaterThanOrEqual(3)
     expect(await endpoints(app.stack)).toEqual(['Token/getToken', 'location/getTown', 'store/nearby'])
     const stored = await page.evaluate(() => [localStorage.getItem('sv:towncode'), localStorage.getItem('sv:township')])
     expect(stored).toEqual([JSON.stringify(SHIPAI.towncode), JSON.stringify(SHIPAI.township)])

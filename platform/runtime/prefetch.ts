@@ -5,9 +5,7 @@
 // under way, so nothing competes with what the page on top is waiting for.
 import type { TimerService } from '../types'
 import type { PageCode } from './loader'
-
-/** Idle-time fetches wait this long at most for the app's own requests to end. */
-const HOLD_BACK_MS = 3000
+import { idleTime } from './idle'
 
 export interface IdleFetchDeps {
   code: PageCode
@@ -33,18 +31,7 @@ export function createIdleFetch(deps: IdleFetchDeps): IdleFetch {
   let working = false
 
   /** Idle time with none of the app's requests under way (or, past a few seconds of them, idle time alone). */
-  function idle(): Promise<void> {
-    const until = timers.now() + HOLD_BACK_MS
-    return new Promise((done) => {
-      const view = deps.document.defaultView
-      const wait = (): void => {
-        const then = (): void => void (deps.busy?.() && timers.now() < until ? timers.setTimeout(wait, 100) : done())
-        if (view && typeof view.requestIdleCallback === 'function') view.requestIdleCallback(then, { timeout: 2000 })
-        else timers.setTimeout(then, 0)
-      }
-      wait()
-    })
-  }
+  const idle = (): Promise<void> => idleTime(deps.document.defaultView, timers, deps.busy)
 
   async function work(): Promise<void> {
     if (working) return

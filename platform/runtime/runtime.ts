@@ -100,7 +100,9 @@ export function createRuntime(deps: RuntimeDeps): Runtime {
     const from = doc.activeElement
     showLayers(new Set<Entry>([...stack, ...tabs.values()]), stack, t)
     shown = t
-    if (changed && t) moveFocus(doc, t, from)
+    // At launch the focus stays where the browser starts it, on the document:
+    // moving it there would force a layout of the first screen before its data is in.
+    if (changed && t && firstRendered) moveFocus(doc, t, from)
     if (changed && t) {
       if (firstRendered) idleFetch.follow(t.route)
       else launchLinks = t.route

@@ -7,6 +7,7 @@ import { createRuntime, type PageLoader, type Runtime } from '../runtime/runtime
 import type { UiStore } from './ui'
 import Overlays from '../widgets/Overlays.vue'
 import { markKeyboardUse } from '../a11y/keyboardUse'
+import { idleTime } from '../runtime/idle'
 
 export interface LaunchDeps {
   platform: Platform
@@ -36,7 +37,17 @@ export async function launchInto(deps: LaunchDeps, def: AppDefinition): Promise<
   }
   const overlays = createApp(Overlays, { ui: deps.ui })
   overlays.config.idPrefix = 'pf-overlays'
-  overlays.mount(overlayEl)
+  const place = overlayEl
+  // The message layers draw the ui store as it is when they mount: a message
+  // asked for before then shows then. They mount once the first page is up, so
+  // that they are no part of the way to its first screen.
+  // A start that fails before its first screen mounts them as it ends, so that its message shows.
+  let overlaysAsked = false
+  const mountOverlays = (): void => {
+    if (overlaysAsked) return
+    overlaysAsked = true
+    void idleTime(doc.defaultView, platform.timers).then(() => overlays.mount(place))
+  }
 
   const runtime = createRuntime({
     config: def.config,
@@ -49,7 +60,10 @@ export async function launchInto(deps: LaunchDeps, def: AppDefinition): Promise<
     sharedPageData: def.sharedPageData,
     links: def.links,
     busy: () => (platform.http.pending?.() ?? 0) > 0,
-    onFirstRender: () => doc.getElementById('pf-splash')?.remove(),
+    onFirstRender: () => {
+      doc.getElementById('pf-splash')?.remove()
+      mountOverlays()
+    },
   })
   platform.nav = runtime
   try {
@@ -57,6 +71,10 @@ export async function launchInto(deps: LaunchDeps, def: AppDefinition): Promise<
   } catch (e) {
     platform.console.error('launch hook failed:', e)
   }
-  await runtime.start()
+  try {
+    await runtime.start()
+  } finally {
+    mountOverlays()
+  }
   return runtime
 }

@@ -26,7 +26,8 @@ export interface WebOptions {
   timeout: number
   /**
    * The app asks for the device's position as it starts: with the permission
-   * already granted, the device is asked at launch, beside the app's first requests.
+   * already granted, the device is asked (and the converter loaded) as the
+   * platform is made, beside the app's first requests.
    */
   locateAtLaunch?: boolean
   /** Offer the clearly labelled WeChat login simulator as the provider "weixin" (demo and journeys only). */
@@ -78,6 +79,8 @@ export function createWebPlatform(opts: WebOptions, g: WebGlobals = { window: gl
   let settingsHintOpen = false
   const os = osName(w.navigator.userAgent)
   const location = createWebLocation(w, timers.now)
+  // Before the app's start-up runs: the converter then loads beside its first request.
+  if (opts.locateAtLaunch) location.locateAhead()
 
   const platform: Platform = {
     http: createHttp({ fetch: fetchFn, timers, timeout: opts.timeout, origin, readFile: async (p) => files.get(p) }),
@@ -172,7 +175,6 @@ export function createWebPlatform(opts: WebOptions, g: WebGlobals = { window: gl
     },
     nav: undefined as unknown as Platform['nav'],
     async launch(def: AppDefinition) {
-      if (opts.locateAtLaunch) location.locateAhead()
       const runtime = await launchInto({ platform, document: w.document, ui }, def)
       bindBackButton(w, runtime)
       w.document.addEventListener('visibilitychange', () => {

@@ -140,6 +140,8 @@ describe('side-dish recipe detail', () => {
     await tap(app, '.menu-finish')
     expect(app.platform.sim.previews).toEqual([{ urls: ['/pics/cook/301-finish.svg'], current: 0 }])
     expect(texts(app, '.title2')).toEqual(['食材明细', '配菜方式', '成品图', '配菜技巧'])
+    const dish = app.fixture.state.sideDishes.find((d) => d.id === 301)!
+    expect(texts(app, '.li')).toEqual([`A格${dish.box_a}`, `B格${dish.box_b}`, `C格${dish.box_c}`, `D格${dish.box_d}`])
   })
 
   it.each([

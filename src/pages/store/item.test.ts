@@ -599,6 +599,8 @@ describe('goods detail', () => {
     const app = await openShop({ store_num: 'S1001' })
     await tap(app, '.shop-goods__main', k)
     await until(() => app.top().route === 'pages/store/goods')
+    // The carousel turns once the page's requests are in.
+    await until(() => app.layer().querySelector('.gp-banner .van-swipe') !== null)
     expect(app.layer().querySelectorAll('.gp-banner img')).toHaveLength(pictures)
     expect(app.layer().querySelectorAll('.gp-banner .van-swipe__indicator').length > 0).toBe(marks)
     expect(app.layer().querySelector('.gp-table')).toBeNull()
