@@ -38,7 +38,11 @@ function reexportsOnly(file: string): Plugin {
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Pictures named by an absolute address are files of public/, served as they
+    // are: a template keeps the address as written. Left to the default, each
+    // becomes a module of one string, and one shared by several pages a chunk of
+    // its own, a round trip before the page can run.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     fontFiles(fileURLToPath(new URL('./node_modules/.cache/solva-fonts', import.meta.url))),
     apiBaseCheck(),
     preloadFirstPage('src/pages/index/index.vue'),

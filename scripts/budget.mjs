@@ -3,6 +3,7 @@
 //  - what the first route loads (entry chunk, its static imports, their CSS, and
 //    the first page's chunk) stays within 90 KB of gzipped JS and 40 KB of gzipped CSS;
 //  - every page in src/pages/ is its own lazily loaded chunk;
+//  - no chunk holds only the address of a picture;
 //  - nothing in dist/ refers to a third-party origin.
 // Prints the figures; exits 1 with the reasons when a check fails.
 // With BUDGET_REPORT=<file> it also writes the outcome there as JSON (used by scripts/test.mjs).
@@ -151,6 +152,17 @@ for (const page of pages) {
   pageFiles.set(chunk.file, page)
 }
 console.log(`budget: ${pages.length} page(s) checked for lazy chunks`)
+
+// ---- no chunk that only names a picture -------------------------------------------
+
+// A chunk holding nothing but the address of a file in public/ costs the pages
+// that import it a round trip before they can run, for a string they could hold.
+const addressOnly = /^\s*(?:var|let|const) (\w+)\s*=\s*(["'`])(\/[^"'`]*)\2;?\s*export\s*\{\s*\1 as \w+\s*\};?\s*$/
+for (const chunk of Object.values(manifest)) {
+  if (!/\.m?js$/.test(chunk.file) || !existsSync(join(dist, chunk.file))) continue
+  const address = addressOnly.exec(readFileSync(join(dist, chunk.file), 'utf8'))?.[3]
+  if (address) problems.push(`${chunk.file} is a chunk holding only the address ${address}`)
+}
 
 // ---- no third-party origins ------------------------------------------------------
 

@@ -6,10 +6,12 @@
 import type { Route } from './pages'
 
 export const pageLinks: Partial<Record<Route, readonly Route[]>> = {
-  // The four entries first (small pages, soon in), then the shop page, then the rest.
+  // The four entries first (small pages, soon in), then the shop page, then the
+  // rest. The side-dish list leads: its code comes in the most files (the parts
+  // it shares with the recipe catalogue), so it needs the longest head start.
   'pages/index/index': [
-    'pages/store/list',
     'pages/cook/index',
+    'pages/store/list',
     'pages/store/collect',
     'pages/web/list',
     'pages/store/item',
