@@ -169,6 +169,9 @@ function p90(xs) {
 
 // A user looks at a screen this long before tapping on: time for what loads in idle time.
 const LOOK = 1500
+// The shop page's "+" (and its class name in builds before the shop page's
+// classes were named after its components, so that they can be compared).
+const SHOP_ADD = '.shop-goods__add, .sg-add'
 
 async function run(browser, server) {
   const out = {}
@@ -204,9 +207,9 @@ async function run(browser, server) {
   p = await phone(browser, server, { storage: member })
   await home(p)
   await visibleLayer(p.page).locator('.home-shop').first().click()
-  await visibleLayer(p.page).locator('.shop-goods__add').first().waitFor({ timeout: 60000 })
+  await visibleLayer(p.page).locator(SHOP_ADD).first().waitFor({ timeout: 60000 })
   await p.page.waitForTimeout(500)
-  out['tap on "+" on the shop page'] = await tapToPaint(p.page, '.pf-layer[aria-hidden="false"] .shop-goods__add')
+  out['tap on "+" on the shop page'] = await tapToPaint(p.page, `.pf-layer[aria-hidden="false"] :is(${SHOP_ADD})`)
   await p.page.goto('/', { waitUntil: 'commit' })
   await p.page.waitForFunction(() => window.__bench.listAt > 0, null, { timeout: 60000, polling: 50 })
   if ((await switchTab(p.page, '菜篮', 'pages/shopcar/shopcar')) !== null) {
