@@ -13,6 +13,17 @@ export interface CarouselProps {
   onTap?: (index: number) => void
 }
 
+/** What a carousel takes when a prop is not given (both forms, so they draw alike). */
+export const CAROUSEL_DEFAULTS = {
+  alts: () => [],
+  interval: 10000,
+  indicatorColor: '#1CBC9B',
+  height: 'auto',
+  width: 750,
+  imageHeight: 300,
+  onTap: undefined,
+}
+
 /** A picture of the carousel, at its place `i`; `src` absent until it may be fetched. */
 export function pictureAttrs(props: Required<Pick<CarouselProps, 'alts' | 'width' | 'imageHeight'>>, src: string | undefined, i: number) {
   return {
