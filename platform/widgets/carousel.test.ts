@@ -58,6 +58,26 @@ describe('the carousel before it turns', () => {
 describe('the carousel', () => {
   afterEach(() => vi.useRealTimers())
 
+  it('turns first one interval after its first picture showed, then on its own; a swipe by hand ends the wait', async () => {
+    vi.useFakeTimers()
+    offline()
+    const autoplay = (w: ReturnType<typeof mount>) => w.findComponent({ name: 'van-swipe' }).props('autoplay') as number
+    const w = mount(CarouselSwipe, { props: { images: IMAGES, interval: 10000, shownFor: 4000 } })
+    await vi.advanceTimersByTimeAsync(5900)
+    expect(autoplay(w)).toBe(0)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(autoplay(w)).toBe(10000)
+
+    const byHand = mount(CarouselSwipe, { props: { images: IMAGES, interval: 10000, shownFor: 1000 } })
+    await nextTick()
+    expect(autoplay(byHand)).toBe(0)
+    byHand.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
+    await nextTick()
+    expect(autoplay(byHand)).toBe(10000)
+    // Shown from the start: it turns as the widget does.
+    expect(autoplay(mount(CarouselSwipe, { props: { images: IMAGES, interval: 10000 } }))).toBe(10000)
+  })
+
   it('fetches only the first picture at start, the next a moment after, each other one on its turn', async () => {
     vi.useFakeTimers()
     offline()
